@@ -1,0 +1,17 @@
+// Development: the fixture server (API only) and Vite's dev server with hot reload, which
+// proxies the server's paths to it.
+import { spawn } from 'node:child_process'
+
+const port = process.env.FIXTURE_PORT ?? '8787'
+const api = spawn('npx', ['tsx', 'fixture-server/start.ts', '--no-dist', '--port', port], { stdio: 'inherit' })
+const vite = spawn('npx', ['vite', '--host', '127.0.0.1'], {
+  stdio: 'inherit',
+  env: { ...process.env, FIXTURE_URL: `http://127.0.0.1:${port}` },
+})
+const stop = () => {
+  api.kill()
+  vite.kill()
+}
+process.on('SIGINT', stop)
+process.on('SIGTERM', stop)
+vite.on('exit', stop)

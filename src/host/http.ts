@@ -1,0 +1,145 @@
+// HTTP: requests, uploads and downloads. Any HTTP status is an answer (statusCode); only a
+// transport failure or a time-out fails, with an errMsg that says which.
+import { hostError, settle, type Callbacks } from './callback'
+import { fileOf, keepFile } from './files'
+
+export const NETWORK_TIMEOUT = 60000
+
+export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH' | 'HEAD' | 'OPTIONS'
+
+export interface RequestOptions<T = unknown> extends Callbacks<HttpResponse<T>> {
+  url: string
+  method?: Method | Lowercase<Method>
+  header?: Record<string, string>
+  data?: unknown
+  timeout?: number
+  /** "json" (default) parses the body when it is JSON; "text" leaves it */
+  dataType?: 'json' | 'text'
+  signal?: AbortSignal
+}
+
+export interface HttpResponse<T = unknown> {
+  statusCode: number
+  data: T
+  /** response headers, lower-case names */
+  header: Record<string, string>
+}
+
+function isForm(headers: Record<string, string>): boolean {
+  const ct = Object.entries(headers).find(([k]) => k.toLowerCase() === 'content-type')?.[1] ?? ''
+  return ct.includes('application/x-www-form-urlencoded')
+}
+
+export function encodeForm(data: unknown): string {
+  if (data == null) return ''
+  if (typeof data === 'string') return data
+  const params = new URLSearchParams()
+  for (const [k, v] of Object.entries(data as Record<string, unknown>)) {
+    if (v === undefined) continue
+    params.append(k, v !== null && typeof v === 'object' ? JSON.stringify(v) : String(v ?? ''))
+  }
+  return params.toString()
+}
+
+function withQuery(url: string, data: unknown): string {
+  const q = encodeForm(data)
+  if (!q) return url
+  return url + (url.includes('?') ? '&' : '?') + q
+}
+
+function readHeaders(h: Headers): Record<string, string> {
+  const out: Record<string, string> = {}
+  h.forEach((v, k) => (out[k.toLowerCase()] = v))
+  return out
+}
+
+async function fetchWithTimeout(api: string, url: string, init: RequestInit, timeout: number, outer?: AbortSignal) {
+  const ctrl = new AbortController()
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    ctrl.abort()
+  }, timeout)
+  const onOuter = () => ctrl.abort()
+  outer?.addEventListener('abort', onOuter)
+  try {
+    return await fetch(url, { ...init, signal: ctrl.signal })
+  } catch (e) {
+    if (timedOut) throw hostError(api, 'timeout')
+    if (outer?.aborted) throw hostError(api, 'abort')
+    throw hostError(api, e instanceof Error ? e.message : String(e))
+  } finally {
+    clearTimeout(timer)
+    outer?.removeEventListener('abort', onOuter)
+  }
+}
+
+export function request<T = any>(opts: RequestOptions<T>): Promise<HttpResponse<T>> {
+  return settle(opts, async () => {
+    const method = (opts.method ?? 'GET').toUpperCase() as Method
+    const header: Record<string, string> = { ...(opts.header ?? {}) }
+    let url = opts.url
+    let body: BodyInit | undefined
+    if (method === 'GET' || method === 'HEAD' || method === 'DELETE') {
+      url = withQuery(url, opts.data)
+    } else if (opts.data instanceof FormData || typeof opts.data === 'string') {
+      body = opts.data
+    } else if (isForm(header)) {
+      body = encodeForm(opts.data)
+    } else if (opts.data !== undefined) {
+      if (!Object.keys(header).some((k) => k.toLowerCase() === 'content-type')) header['content-type'] = 'application/json'
+      body = JSON.stringify(opts.data)
+    }
+    const res = await fetchWithTimeout('request', url, { method, headers: header, body }, opts.timeout ?? NETWORK_TIMEOUT, opts.signal)
+    let text: string
+    try {
+      text = await res.text()
+    } catch (e) {
+      throw hostError('request', e instanceof Error ? e.message : 'body')
+    }
+    let data: unknown = text
+    if ((opts.dataType ?? 'json') === 'json' && text) {
+      try {
+        data = JSON.parse(text)
+      } catch {
+        data = text
+      }
+    }
+    return { statusCode: res.status, data: data as T, header: readHeaders(res.headers) }
+  })
+}
+
+export interface UploadOptions extends Callbacks<HttpResponse<string>> {
+  url: string
+  /** a path given by chooseImage / chooseVideo / canvasToTempFilePath */
+  filePath: string
+  name: string
+  formData?: Record<string, string | number>
+  header?: Record<string, string>
+  timeout?: number
+}
+
+export function uploadFile(opts: UploadOptions): Promise<HttpResponse<string>> {
+  return settle(opts, async () => {
+    const file = await fileOf(opts.filePath)
+    if (!file) throw hostError('uploadFile', 'file not found')
+    const form = new FormData()
+    for (const [k, v] of Object.entries(opts.formData ?? {})) form.append(k, String(v))
+    form.append(opts.name, file, file instanceof File ? file.name : 'file')
+    const res = await fetchWithTimeout('uploadFile', opts.url, { method: 'POST', headers: opts.header, body: form }, opts.timeout ?? NETWORK_TIMEOUT)
+    return { statusCode: res.status, data: await res.text(), header: readHeaders(res.headers) }
+  })
+}
+
+export interface DownloadResult {
+  statusCode: number
+  tempFilePath: string
+}
+
+export function downloadFile(opts: { url: string; header?: Record<string, string>; timeout?: number } & Callbacks<DownloadResult>) {
+  return settle(opts, async () => {
+    const res = await fetchWithTimeout('downloadFile', opts.url, { headers: opts.header }, opts.timeout ?? NETWORK_TIMEOUT)
+    const blob = await res.blob()
+    return { statusCode: res.status, tempFilePath: keepFile(blob) }
+  })
+}

@@ -1,0 +1,31 @@
+// The screen host: the one layer between the app and the browser.
+export * from './callback'
+export * from './env'
+export * from './query'
+export {
+  getCurrentPages,
+  navigateTo,
+  redirectTo,
+  switchTab,
+  reLaunch,
+  navigateBack,
+  hasPage,
+  topPage,
+  hostState,
+  type PageDefinition,
+  type PageEntry,
+  type CurrentPage,
+} from './stack'
+export * from './lifecycle'
+export * from './storage'
+export * from './ui'
+export * from './http'
+export * from './files'
+export * from './media'
+export * from './system'
+export * from './device'
+export * from './canvas'
+export * from './audio'
+export * from './location'
+export * from './providers'
+export { startApp, type StartOptions } from './app'

@@ -1,0 +1,71 @@
+// Key-value storage. Values are kept as JSON so numbers, objects and texts come back as they
+// went in; a key that is missing reads as "" (what callers test for).
+import { settle, type Callbacks } from './callback'
+
+function backend(): Storage | null {
+  try {
+    return typeof localStorage !== 'undefined' ? localStorage : null
+  } catch {
+    return null
+  }
+}
+
+export function getStorageSync<T = any>(key: string): T | '' {
+  const raw = backend()?.getItem(key)
+  if (raw == null) return ''
+  try {
+    return JSON.parse(raw) as T
+  } catch {
+    // written by something other than this layer: hand the text back as it is
+    return raw as unknown as T
+  }
+}
+
+export function setStorageSync(key: string, value: unknown): void {
+  const text = JSON.stringify(value === undefined ? null : value)
+  backend()?.setItem(key, text)
+}
+
+export function removeStorageSync(key: string): void {
+  backend()?.removeItem(key)
+}
+
+export function clearStorageSync(): void {
+  backend()?.clear()
+}
+
+export function getStorageInfoSync(): { keys: string[] } {
+  const s = backend()
+  const keys: string[] = []
+  if (s) for (let i = 0; i < s.length; i++) keys.push(s.key(i) as string)
+  return { keys }
+}
+
+export function getStorage<T = any>(opts: { key: string } & Callbacks<{ data: T }>): Promise<{ data: T }> {
+  return settle(opts, async () => {
+    const s = backend()
+    if (!s || s.getItem(opts.key) == null) throw { errMsg: 'getStorage:fail data not found' }
+    return { data: getStorageSync<T>(opts.key) as T }
+  })
+}
+
+export function setStorage(opts: { key: string; data: unknown } & Callbacks<Record<string, never>>) {
+  return settle(opts, async () => {
+    setStorageSync(opts.key, opts.data)
+    return {}
+  })
+}
+
+export function removeStorage(opts: { key: string } & Callbacks<Record<string, never>>) {
+  return settle(opts, async () => {
+    removeStorageSync(opts.key)
+    return {}
+  })
+}
+
+export function clearStorage(opts: Callbacks<Record<string, never>> = {}) {
+  return settle(opts, async () => {
+    clearStorageSync()
+    return {}
+  })
+}

@@ -1,0 +1,132 @@
+// Toasts, the loading indicator, modal confirmations and action sheets.
+import { createApp, h, ref } from 'vue'
+import { ActionSheet, closeToast, showDialog, showLoadingToast, showToast as vantToast } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import 'vant/es/action-sheet/style'
+import { settle, type Callbacks } from './callback'
+import { record } from './env'
+
+export interface ToastOptions extends Callbacks<Record<string, never>> {
+  title: string
+  icon?: 'success' | 'error' | 'fail' | 'loading' | 'none'
+  image?: string
+  duration?: number
+  mask?: boolean
+}
+
+export function showToast(opts: ToastOptions) {
+  return settle(opts, async () => {
+    const icon = opts.icon ?? 'success'
+    const duration = opts.duration ?? 1500
+    record({ kind: 'toast', title: opts.title, icon, mask: !!opts.mask })
+    const type = icon === 'none' ? 'text' : icon === 'loading' ? 'loading' : icon === 'success' ? 'success' : 'fail'
+    vantToast({
+      message: opts.title,
+      type,
+      icon: opts.image,
+      duration,
+      forbidClick: !!opts.mask,
+      className: 'host-toast',
+    })
+    return {}
+  })
+}
+
+export function hideToast(): void {
+  closeToast()
+}
+
+export function showLoading(opts: { title?: string; mask?: boolean } & Callbacks<Record<string, never>> = {}) {
+  return settle(opts, async () => {
+    record({ kind: 'loading', title: opts.title ?? '', mask: !!opts.mask })
+    showLoadingToast({ message: opts.title ?? '', forbidClick: !!opts.mask, duration: 0, className: 'host-loading' })
+    return {}
+  })
+}
+
+export function hideLoading(): void {
+  record({ kind: 'hideLoading' })
+  closeToast()
+}
+
+export interface ModalOptions extends Callbacks<ModalResult> {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  cancelText?: string
+  cancelColor?: string
+  confirmText?: string
+  confirmColor?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export function showModal(opts: ModalOptions = {}) {
+  return settle(opts, async (): Promise<ModalResult> => {
+    record({ kind: 'modal', title: opts.title ?? '', content: opts.content ?? '' })
+    try {
+      await showDialog({
+        title: opts.title || undefined,
+        message: opts.content ?? '',
+        showCancelButton: opts.showCancel ?? true,
+        cancelButtonText: opts.cancelText ?? '取消',
+        cancelButtonColor: opts.cancelColor ?? '#000000',
+        confirmButtonText: opts.confirmText ?? '确定',
+        confirmButtonColor: opts.confirmColor ?? '#576B95',
+        className: 'host-modal',
+      })
+      return { confirm: true, cancel: false }
+    } catch {
+      return { confirm: false, cancel: true }
+    }
+  })
+}
+
+export interface ActionSheetOptions extends Callbacks<{ tapIndex: number }> {
+  itemList: string[]
+  itemColor?: string
+  title?: string
+}
+
+/** Resolves the tapped index; a cancel is a failure, as callers expect. */
+export function showActionSheet(opts: ActionSheetOptions) {
+  return settle(opts, () => {
+    record({ kind: 'actionSheet', itemList: opts.itemList })
+    return new Promise<{ tapIndex: number }>((resolve, reject) => {
+      const holder = document.createElement('div')
+      document.body.appendChild(holder)
+      const show = ref(true)
+      let settled = false
+      const finish = (index: number | null) => {
+        if (settled) return
+        settled = true
+        show.value = false
+        setTimeout(() => {
+          app.unmount()
+          holder.remove()
+        }, 300)
+        if (index === null) reject({ errMsg: 'showActionSheet:fail cancel' })
+        else resolve({ tapIndex: index })
+      }
+      const app = createApp({
+        render: () =>
+          h(ActionSheet, {
+            show: show.value,
+            'onUpdate:show': (v: boolean) => !v && finish(null),
+            title: opts.title,
+            actions: opts.itemList.map((name) => ({ name, color: opts.itemColor })),
+            cancelText: '取消',
+            closeOnClickAction: true,
+            class: 'host-action-sheet',
+            onSelect: (_: unknown, index: number) => finish(index),
+            onCancel: () => finish(null),
+          }),
+      })
+      app.mount(holder)
+    })
+  })
+}

@@ -1,0 +1,21 @@
+// Small helpers shared by the fixture-server tests.
+import { startFixtureServer, type FixtureServer } from '../../fixture-server/server'
+
+export async function start(opts: Parameters<typeof startFixtureServer>[0] = {}): Promise<FixtureServer> {
+  return startFixtureServer({ quiet: true, ...opts })
+}
+
+export function form(fields: Record<string, string>): RequestInit {
+  return { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(fields).toString() }
+}
+
+export function json(value: unknown, method = 'POST'): RequestInit {
+  return { method, headers: { 'content-type': 'application/json' }, body: JSON.stringify(value) }
+}
+
+export async function login(server: FixtureServer, account = '13800000000', password = '123456'): Promise<string> {
+  const res = await fetch(`${server.url}/api/user/user/accountLogin`, form({ account, password }))
+  const token = res.headers.get('token')
+  if (!token) throw new Error(`login failed: ${await res.text()}`)
+  return token
+}

@@ -1,0 +1,40 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { getStorage, getStorageSync, removeStorageSync, setStorageSync } from '@/host/storage'
+
+describe('storage', () => {
+  beforeEach(() => localStorage.clear())
+
+  it.each([
+    ['a text', 'abc'],
+    ['a number', 42],
+    ['an object', { a: [1, { b: '林' }] }],
+    ['false', false],
+    ['a JSON text', '{"a":1}'],
+  ])('gives %s back as it was stored', (_, value) => {
+    setStorageSync('k', value)
+    expect(getStorageSync('k')).toEqual(value)
+  })
+
+  it('reads a missing key as an empty text', () => {
+    expect(getStorageSync('missing')).toBe('')
+  })
+
+  it('hands back text that some other code wrote without JSON', () => {
+    localStorage.setItem('raw', 'not json')
+    expect(getStorageSync('raw')).toBe('not json')
+  })
+
+  it('removes a key', () => {
+    setStorageSync('k', 1)
+    removeStorageSync('k')
+    expect(getStorageSync('k')).toBe('')
+  })
+
+  it('fails the async read of a missing key through both forms', async () => {
+    let failed = ''
+    await expect(getStorage({ key: 'none', fail: (e) => (failed = e.errMsg) })).rejects.toMatchObject({
+      errMsg: 'getStorage:fail data not found',
+    })
+    expect(failed).toBe('getStorage:fail data not found')
+  })
+})

@@ -1,0 +1,48 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath } from 'node:url'
+import { dorvelResolver } from './build/resolver.ts'
+import { postcssRpx, rpxStyleTransform } from './build/rpx.ts'
+
+const root = fileURLToPath(new URL('.', import.meta.url))
+
+// Page chunks are named after their package: the first folder under src/pages.
+function chunkName(id: string | null | undefined): string {
+  const m = id && /\/src\/pages\/([^/]+)\/(.+)\.vue$/.exec(id)
+  if (!m) return 'app-assets/[name]-[hash].js'
+  const pkg = m[1] === 'index' ? 'main' : m[1]
+  return `app-assets/${pkg}/${m[2].replace(/\//g, '-')}-[hash].js`
+}
+
+export default defineConfig({
+  base: './',
+  plugins: [
+    vue({ template: { compilerOptions: { nodeTransforms: [rpxStyleTransform] } } }),
+    Components({
+      dirs: [],
+      dts: fileURLToPath(new URL('./src/components.d.ts', import.meta.url)),
+      resolvers: [dorvelResolver(root), VantResolver()],
+    }),
+  ],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  css: { postcss: { plugins: [postcssRpx()] } },
+  build: {
+    assetsDir: 'app-assets',
+    chunkSizeWarningLimit: 1024,
+    rolldownOptions: {
+      output: {
+        chunkFileNames: (chunk) => chunkName(chunk.facadeModuleId),
+      },
+    },
+  },
+  server: {
+    proxy: Object.fromEntries(
+      ['/api', '/addons', '/uploads', '/template', '/icons', '/qrcode', '/socket.io', '/__fixture'].map((p) => [
+        p,
+        { target: process.env.FIXTURE_URL ?? 'http://127.0.0.1:8787', changeOrigin: true, ws: p === '/socket.io' },
+      ]),
+    ),
+  },
+})

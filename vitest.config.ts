@@ -1,0 +1,15 @@
+import { defineConfig, mergeConfig } from 'vitest/config'
+import base from './vite.config.ts'
+
+export default mergeConfig(
+  base,
+  defineConfig({
+    test: {
+      include: ['tests/**/*.test.ts'],
+      environment: 'happy-dom',
+      // Vant's style entries import .css files, which Node cannot load.
+      server: { deps: { inline: [/vant[\\/]es[\\/].*style/, /vant/] } },
+      restoreMocks: true,
+    },
+  }),
+)
