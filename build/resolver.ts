@@ -4,7 +4,11 @@ import { resolve } from 'node:path'
 import type { ComponentResolver } from 'unplugin-vue-components'
 
 function kebab(name: string): string {
-  return name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase()
+  // "DPrivacyPopup" → "d-privacy-popup", "DuNavbar" → "du-navbar", "d-empty" stays
+  return name
+    .replace(/([A-Z])([A-Z][a-z])/g, '$1-$2')
+    .replace(/([a-z0-9])([A-Z])/g, '$1-$2')
+    .toLowerCase()
 }
 
 export function dorvelResolver(root: string): ComponentResolver {

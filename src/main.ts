@@ -1,7 +1,44 @@
+// The app start: the framework and the app-wide services on the app object, then the host
+// mounts it, runs the launch hook and opens the entry page.
 import '@/host/host.css'
-import { startApp } from '@/host'
+import { onUncaughtError, startApp } from '@/host'
 import App from './App.vue'
+import { installFramework } from './dorvel'
+import sharedConfig from './common/shared/config/config'
+import { db } from './dorvel/db'
 import { PAGE_DEFINITIONS } from './dorvel/page-registry'
 import { APP_CONFIG, ENTRY_PAGE } from './dorvel/pages'
 
-void startApp({ App, pages: PAGE_DEFINITIONS, entry: ENTRY_PAGE, title: APP_CONFIG.defaultTitle })
+// `$api` is the discover API module (not the framework's `dorvel.$api`), `$common` its utilities.
+import discoverApi from './common/discover/config/api'
+import discoverCommon from './common/discover/config/common'
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $api: typeof discoverApi
+    $common: typeof discoverCommon
+    $db: typeof db
+    $config: typeof sharedConfig
+  }
+}
+
+// The error page reports a lost network too, so its code is fetched while the network is there.
+const ERROR_ROUTE = 'pages/public/error'
+
+const onError = (App as { onError?: (err: unknown) => void }).onError ?? (() => {})
+
+void startApp({
+  App,
+  pages: PAGE_DEFINITIONS,
+  entry: ENTRY_PAGE,
+  title: APP_CONFIG.defaultTitle,
+  setup(app) {
+    installFramework(app)
+    Object.assign(app.config.globalProperties, { $api: discoverApi, $common: discoverCommon, $db: db, $config: sharedConfig })
+    app.config.errorHandler = (err) => onError(err)
+    onUncaughtError(onError)
+    void PAGE_DEFINITIONS.find((p) => p.route === ERROR_ROUTE)
+      ?.load()
+      .catch(() => {})
+  },
+})

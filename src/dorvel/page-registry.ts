@@ -2,7 +2,8 @@
 import type { PageDefinition } from '@/host'
 import { PAGES } from './pages'
 
-const files = import.meta.glob<{ default: object }>('../pages/**/*.vue')
+// A page's private components sit in its components/ folder and are not pages.
+const files = import.meta.glob<{ default: object }>(['../pages/**/*.vue', '!../pages/**/components/**'])
 
 export const PAGE_DEFINITIONS: PageDefinition[] = PAGES.flatMap((p) => {
   const load = files[`..${p.path}.vue`]

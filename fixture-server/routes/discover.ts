@@ -1,0 +1,266 @@
+// The discover add-on (feed, comments, likes, follows, messages, the discover account, friends)
+// at /api/discover/{Common|User|Ajax}/<method>, and the upload operation /api/common/upload.
+// Token-required methods answer "Please login" without a live main token or discover ticket.
+import { randomBytes } from 'node:crypto'
+import { checkPassword } from '../seed'
+import { fail, modulesOf, nextId, ok, page } from '../seed-modules'
+import type { FixtureRouter, FixtureState, RouteContext, RouteResult, SeedUser } from '../types'
+
+const TOKEN_REQUIRED = new Set([
+  'profile', 'refreshUser', 'changeMobile', 'publish', 'dolike', 'doComment', 'doAttention', 'doAttentionLists', 'showMessageLists',
+  'doMessageRead', 'doCommentSub', 'doLikeLists', 'doCommentLists', 'userDataLists', 'doMyDiscoverLists', 'delData', 'attentionData',
+  'addFriend', 'getFriendList', 'getFriendRequests', 'handleFriendRequest', 'getUnreadFriendRequestCount', 'deleteFriend',
+])
+
+const TICKET_SECONDS = 30 * 86400
+const TAGS = [
+  { id: 1, name: '祭祖', value: 1, hot: 1, checked: false },
+  { id: 2, name: '家族故事', value: 2, hot: 0, checked: false },
+  { id: 3, name: '老照片', value: 3, hot: 0, checked: false },
+]
+
+type Handler = (ctx: RouteContext, me: SeedUser | null) => RouteResult
+
+function discoverUser(u: SeedUser, token = '') {
+  return { id: u.id, token, group_id: 1, nickname: u.nickname, avatar: u.avatar, mobile: u.mobile }
+}
+
+function ticket(state: FixtureState, u: SeedUser) {
+  const token = randomBytes(16).toString('hex')
+  modulesOf(state).discoverTokens[token] = u.id
+  return { token, createtime: Math.floor(Date.now() / 1000), expires_in: TICKET_SECONDS }
+}
+
+function whoIs(ctx: RouteContext): SeedUser | null {
+  if (ctx.user) return ctx.user
+  const id = ctx.token ? modulesOf(ctx.state).discoverTokens[ctx.token] : undefined
+  return id === undefined ? null : ctx.state.users.find((u) => u.id === id) ?? null
+}
+
+function postView(state: FixtureState, p: ReturnType<typeof modulesOf>['posts'][number], me: SeedUser | null) {
+  const m = modulesOf(state)
+  const author = state.users.find((u) => u.id === p.user_id)
+  return {
+    ...p,
+    nickname: author?.nickname ?? '',
+    avatar: author?.avatar ?? '',
+    coverPicVideos: p.coverimage ? [{ url: p.coverimage, type: 'image' }] : [],
+    isFavor: !!me && m.likes.some((l) => l.user_id === me.id && l.discover_id === p.id),
+    isAttention: !!me && m.follows.some((f) => f.user_id === me.id && f.attention_id === p.user_id),
+    iscommentdata: 1,
+  }
+}
+
+function listOf<T>(rows: T[], query: Record<string, any>) {
+  const p = page(rows, query, 'limit', 10)
+  return { list: p.rows, count: p.total, total: p.total, total_page: p.last_page }
+}
+
+function userCard(state: FixtureState, id: number) {
+  const u = state.users.find((x) => x.id === id)
+  return u ? { id: u.id, nickname: u.nickname, avatar: u.avatar } : { id, nickname: '', avatar: '' }
+}
+
+const COMMON: Record<string, Handler> = {
+  index: ({ body, state }, me) => {
+    const keywords = String(body.keywords ?? '')
+    const rows = modulesOf(state)
+      .posts.filter((p) => (!body.user_id || p.user_id === Number(body.user_id)) && (!keywords || p.title.includes(keywords)) && (!Number(body.type) || p.tag_ids.split(',').includes(String(body.type))))
+      .sort((a, b) => b.createtime - a.createtime)
+    const p = page(rows, body, 'limit', 10)
+    return ok({ data: { data: p.rows.map((x) => postView(state, x, me)), current_page: p.current_page, last_page: p.last_page, total: p.total, per_page: p.per_page } })
+  },
+  detail: ({ body, state }, me) => {
+    const p = modulesOf(state).posts.find((x) => x.id === Number(body.id))
+    return p ? ok(postView(state, p, me)) : fail('动态不存在')
+  },
+  type: ({ body }) => ok(Number(body.type) === -1 ? TAGS : [{ id: 0, name: '推荐', value: 0, hot: 0, checked: true }, ...TAGS]),
+  locationData: ({ body }) => (body.latlng ? ok({ city: '福州市' }) : fail('缺少位置')),
+  searchUsers: ({ body, state }) => {
+    const keyword = String(body.keyword ?? '')
+    const rows = state.users.filter((u) => keyword && (u.nickname.includes(keyword) || u.mobile === keyword)).map((u) => userCard(state, u.id))
+    return ok({ list: page(rows, { ...body, limit: body.limit || 20 }, 'limit', 20).rows, total: rows.length })
+  },
+  showCommentLists: ({ body, state }) => {
+    const rows = modulesOf(state).comments.filter((c) => c.discover_id === Number(body.discover_id)).map((c) => ({ ...c, ...userCard(state, c.user_id), id: c.id }))
+    return ok(listOf(rows, body))
+  },
+  publish: ({ body, state }, me) => {
+    if (!String(body.content ?? body.title ?? '').trim()) return fail('请填写内容')
+    const p = { id: nextId(state), user_id: me!.id, title: String(body.title ?? ''), description: String(body.description ?? ''), content: String(body.content ?? ''), coverimage: String(body.coverimage ?? ''), tag_ids: String(body.tag_ids ?? ''), city: String(body.city ?? ''), createtime: Math.floor(Date.now() / 1000), favorNum: 0, commentNum: 0 }
+    modulesOf(state).posts.push(p)
+    return ok({ id: p.id }, '发布成功')
+  },
+  delData: ({ body, state }, me) => {
+    const m = modulesOf(state)
+    const p = m.posts.find((x) => x.id === Number(body.discover_id))
+    if (!p || p.user_id !== me!.id) return fail('动态不存在')
+    m.posts = m.posts.filter((x) => x !== p)
+    return ok(null, '删除成功')
+  },
+  dolike: ({ body, state }, me) => {
+    const m = modulesOf(state)
+    const p = m.posts.find((x) => x.id === Number(body.discover_id))
+    if (!p) return fail('动态不存在')
+    const i = m.likes.findIndex((l) => l.user_id === me!.id && l.discover_id === p.id)
+    if (i >= 0) m.likes.splice(i, 1)
+    else m.likes.push({ user_id: me!.id, discover_id: p.id })
+    p.favorNum = m.likes.filter((l) => l.discover_id === p.id).length
+    return ok({ favorNum: p.favorNum })
+  },
+  doComment: ({ body, state }, me) => {
+    const m = modulesOf(state)
+    const p = m.posts.find((x) => x.id === Number(body.discover_id))
+    if (!p) return fail('动态不存在')
+    if (!String(body.content ?? '').trim()) return fail('请输入评论内容')
+    m.comments.push({ id: nextId(state), discover_id: p.id, user_id: me!.id, parent_id: Number(body.parent_id) || 0, content: String(body.content), createtime: Math.floor(Date.now() / 1000) })
+    p.commentNum = m.comments.filter((c) => c.discover_id === p.id).length
+    return ok({ commentNum: p.commentNum }, '评论成功')
+  },
+  doAttention: ({ body, state }, me) => {
+    const m = modulesOf(state)
+    const target = Number(body.attention_id)
+    if (!state.users.some((u) => u.id === target) || target === me!.id) return fail('无法关注该用户')
+    const i = m.follows.findIndex((f) => f.user_id === me!.id && f.attention_id === target)
+    if (i >= 0) m.follows.splice(i, 1)
+    else m.follows.push({ user_id: me!.id, attention_id: target })
+    return ok(null, i >= 0 ? '已取消关注' : '关注成功')
+  },
+  doAttentionLists: ({ body, state }, me) => {
+    const m = modulesOf(state)
+    const ids = Number(body.type) === 1 ? m.follows.filter((f) => f.attention_id === me!.id).map((f) => f.user_id) : m.follows.filter((f) => f.user_id === me!.id).map((f) => f.attention_id)
+    return ok(listOf(ids.map((id) => userCard(state, id)), body))
+  },
+  attentionData: ({ body, state }, me) => {
+    const m = modulesOf(state)
+    const followed = new Set(m.follows.filter((f) => f.user_id === me!.id).map((f) => f.attention_id))
+    return ok(listOf(m.posts.filter((p) => followed.has(p.user_id)).map((p) => postView(state, p, me)), body))
+  },
+  userDataLists: ({ state }, me) => {
+    const m = modulesOf(state)
+    return ok({
+      attentionListsCount: m.follows.filter((f) => f.user_id === me!.id).length,
+      beAttentionListsCount: m.follows.filter((f) => f.attention_id === me!.id).length,
+      favorListsCount: m.likes.filter((l) => m.posts.some((p) => p.id === l.discover_id && p.user_id === me!.id)).length,
+    })
+  },
+  showMessageLists: ({ body, state }, me) => {
+    const unread = modulesOf(state).unread[me!.id] ?? []
+    return ok(listOf(unread.map((id) => ({ id, type: Number(body.type) || 0, content: '有人赞了你的动态', is_read: 0 })), body))
+  },
+  doMessageRead: ({ body, state }, me) => {
+    const m = modulesOf(state)
+    const ids = String(body.ids ?? '').split(',').map(Number)
+    m.unread[me!.id] = (m.unread[me!.id] ?? []).filter((id) => !ids.includes(id))
+    return ok(m.unread[me!.id].length)
+  },
+  doLikeLists: ({ body, state }, me) => {
+    const m = modulesOf(state)
+    return ok(listOf(m.likes.filter((l) => l.user_id === me!.id).map((l) => m.posts.find((p) => p.id === l.discover_id)).filter(Boolean), body))
+  },
+  doMyDiscoverLists: ({ body, state }, me) => ok(listOf(modulesOf(state).posts.filter((p) => p.user_id === me!.id).map((p) => postView(state, p, me)), body)),
+  doCommentLists: ({ body, state }, me) => ok(listOf(modulesOf(state).comments.filter((c) => c.user_id === me!.id), body)),
+  doCommentSub: ({ body }) => ok(listOf([], body)),
+  addFriend: ({ body, state }, me) => {
+    const m = modulesOf(state)
+    const target = Number(body.friend_id)
+    if (!state.users.some((u) => u.id === target) || target === me!.id) return fail('用户不存在')
+    if (m.friends.some((f) => f.user_id === me!.id && f.friend_id === target)) return fail('已经是好友')
+    if (!m.friendRequests.some((q) => q.from_id === me!.id && q.to_id === target && q.status === 'pending')) {
+      m.friendRequests.push({ id: nextId(state), from_id: me!.id, to_id: target, remark: String(body.remark ?? ''), status: 'pending' })
+    }
+    return ok(null, '好友申请已发送')
+  },
+  getFriendList: ({ state }, me) => ok(modulesOf(state).friends.filter((f) => f.user_id === me!.id).map((f) => ({ ...userCard(state, f.friend_id), remark: f.remark }))),
+  getFriendRequests: ({ body, state }, me) => {
+    const rows = modulesOf(state)
+      .friendRequests.filter((q) => q.to_id === me!.id)
+      .map((q) => ({ id: q.id, from_user: userCard(state, q.from_id), remark: q.remark, status: q.status }))
+    return ok(listOf(rows, body))
+  },
+  getUnreadFriendRequestCount: ({ state }, me) => ok({ count: modulesOf(state).friendRequests.filter((q) => q.to_id === me!.id && q.status === 'pending').length }),
+  handleFriendRequest: ({ body, state }, me) => {
+    const m = modulesOf(state)
+    const q = m.friendRequests.find((x) => x.id === Number(body.request_id) && x.to_id === me!.id)
+    if (!q || q.status !== 'pending') return fail('申请不存在')
+    q.status = body.action === 'accept' ? 'accepted' : 'rejected'
+    if (q.status === 'accepted') m.friends.push({ user_id: q.to_id, friend_id: q.from_id, remark: '' }, { user_id: q.from_id, friend_id: q.to_id, remark: '' })
+    return ok(null, q.status === 'accepted' ? '已同意' : '已拒绝')
+  },
+  deleteFriend: ({ body, state }, me) => {
+    const m = modulesOf(state)
+    const other = Number(body.friend_id)
+    m.friends = m.friends.filter((f) => !((f.user_id === me!.id && f.friend_id === other) || (f.user_id === other && f.friend_id === me!.id)))
+    return ok(null, '删除成功')
+  },
+}
+
+const USER: Record<string, Handler> = {
+  login: ({ body, state }) => {
+    const account = String(body.account ?? '').trim()
+    const u = account ? state.users.find((x) => x.mobile === account || x.username === account) : undefined
+    if (!u || !checkPassword(u, String(body.password ?? ''))) return fail('账号或密码错误')
+    const auth = ticket(state, u)
+    return ok({ userinfo: discoverUser(u, auth.token), auth }, '登录成功')
+  },
+  logout: ({ state, token }) => {
+    delete modulesOf(state).discoverTokens[token]
+    return ok(null, '退出成功')
+  },
+  refreshUser: ({ state }, me) => {
+    const auth = ticket(state, me!)
+    return ok({ user: discoverUser(me!, auth.token), auth, msgCount: (modulesOf(state).unread[me!.id] ?? []).length })
+  },
+  profile: ({ body }, me) => {
+    if (typeof body.nickname === 'string' && body.nickname.trim()) me!.nickname = body.nickname.trim()
+    if (typeof body.avatar === 'string' && body.avatar) me!.avatar = body.avatar
+    if (body.gender !== undefined) me!.gender = Number(body.gender) || 0
+    return ok(null, '保存成功')
+  },
+  changeMobile: ({ body }, me) => {
+    if (!/^1\d{10}$/.test(String(body.mobile ?? ''))) return fail('手机号不正确')
+    me!.mobile = String(body.mobile)
+    return ok(null, '修改成功')
+  },
+  bind: () => fail('请使用主站账号绑定手机号'),
+  register: () => fail('请使用短信注册'),
+  sendSmsVerify: ({ body }) => (/^1\d{10}$/.test(String(body.mobile ?? '')) ? ok(null, '发送成功') : fail('手机号不正确')),
+  third: () => fail('仅在微信中可用'),
+}
+
+const AJAX: Record<string, Handler> = {
+  upload: ({ files }) => (files.length ? ok({ url: '/uploads/logo.svg' }) : fail('请选择文件')),
+}
+
+export default function register(r: FixtureRouter): void {
+  for (const [controller, table] of Object.entries({ Common: COMMON, User: USER, Ajax: AJAX })) {
+    for (const [method, handler] of Object.entries(table)) {
+      r.post(`/api/discover/${controller}/${method}`, (ctx) => {
+        const me = whoIs(ctx)
+        if (TOKEN_REQUIRED.has(method) && !me) return fail('Please login')
+        return handler(ctx, me)
+      })
+    }
+  }
+
+  // The common upload operation keeps each file in memory and serves it back by id.
+  r.post('/api/common/upload', ({ files, state }) => {
+    const file = files.find((f) => f.field === 'file')
+    if (!file) return fail('请选择文件')
+    if (!file.mimeType.startsWith('image/')) return fail('只能上传图片')
+    const id = nextId(state)
+    uploads(state).set(id, { type: file.mimeType, data: file.data })
+    return ok({ url: `/api/common/file?id=${id}`, fullurl: `${state.origin}/api/common/file?id=${id}` }, '上传成功')
+  })
+  r.get('/api/common/file', ({ query, state }) => {
+    const file = uploads(state).get(Number(query.id))
+    return file ? { status: 200, body: file.data, headers: { 'Content-Type': file.type } } : { status: 404, body: 'not found' }
+  })
+}
+
+const stored = new WeakMap<FixtureState, Map<number, { type: string; data: Buffer }>>()
+function uploads(state: FixtureState) {
+  let map = stored.get(state)
+  if (!map) stored.set(state, (map = new Map()))
+  return map
+}

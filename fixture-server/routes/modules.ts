@@ -1,0 +1,224 @@
+// The framework API modules' mall and add-on operations (activity, category, commission,
+// contract, coupon, data, goods, order, pay, third, trade). Each route checks where its
+// parameters arrive, so a wrong path, method or placement fails.
+import { contractRoute, fail, genealogyPage, mallPage, modulesOf, nextId, ok } from '../seed-modules'
+import type { FixtureRouter, FixtureState } from '../types'
+
+const T2024 = 1704067200
+
+function goodsOf(state: FixtureState, id: unknown) {
+  return state.goods.find((g) => g.id === Number(String(id).split(',')[0]))
+}
+
+function orders(state: FixtureState, userId: number) {
+  const g = state.goods[0]
+  return [
+    {
+      id: 1,
+      user_id: userId,
+      order_sn: 'O20240001',
+      status: 'paid',
+      status_text: '待发货',
+      pay_fee: g ? g.price[0] : '0.00',
+      items: g ? [{ id: 1, goods_id: g.id, goods_title: g.title, goods_image: g.image, goods_num: 1, goods_price: g.price[0] }] : [],
+      createtime: T2024 + 86400 * 60,
+    },
+  ]
+}
+
+export default function register(r: FixtureRouter): void {
+  const get = (path: string, c: Parameters<typeof contractRoute>[3], h: Parameters<typeof contractRoute>[4]) => contractRoute(r, 'GET', '/api/' + path, c, h)
+  const post = (path: string, c: Parameters<typeof contractRoute>[3], h: Parameters<typeof contractRoute>[4]) => contractRoute(r, 'POST', '/api/' + path, c, h)
+  const del = (path: string, c: Parameters<typeof contractRoute>[3], h: Parameters<typeof contractRoute>[4]) => contractRoute(r, 'DELETE', '/api/' + path, c, h)
+  const auth = { auth: true }
+
+  // activity
+  get('activity.activity/detail', { query: ['id'] }, ({ query }) => ok({ id: Number(query.id), title: '家族团购', type: 'groupon', goods_ids: '1' }))
+  get('activity.groupon/myGroupons', auth, ({ query }) => ok(mallPage([], query)))
+  get('activity.groupon', {}, ({ query }) => ok(mallPage([], query)))
+  get('activity.groupon/detail', { query: ['id'] }, ({ query }) => ok({ id: Number(query.id), status: 'ing', num: 3, current_num: 1, users: [] }))
+  get('activity.signin', auth, () => {
+    const days = Array.from({ length: 30 }, (_, i) => ({ day: i + 1, is_sign: i < 3 ? 1 : 0, week: (i + 1) % 7 }))
+    return ok({ days, continue_days: 3 })
+  })
+  post('activity.signin/signin', auth, () => ok({ score: 5, continue_days: 4 }, '签到成功'))
+  post('activity.signin/replenish', { body: ['date'], auth: true }, () => ok(null, '补签成功'))
+
+  // category
+  get('category', {}, () => ok([{ id: 1, name: '家族文化', children: [{ id: 2, name: '族谱印制', children: [] }] }]))
+
+  // commission
+  get('commission.agent', auth, ({ user }) => ok({ user_id: user!.id, level: 1, level_info: { name: '传承人', image: '' }, invite_code: 'INV' + user!.id, child_user_count_all: 1, child_user_count_1: 1, child_user_count_2: 0 }))
+  get('commission.agent/form', auth, () => ok({ status: 'normal', background: '', form: [{ name: '姓名', type: 'text' }], applyInfo: [], protocol: {} }))
+  post('commission.agent/apply', { body: ['data'], auth: true }, () => ok(null, '提交成功'))
+  get('commission.feed', auth, ({ query }) => ok(mallPage([], query)))
+  get('commission.order', auth, ({ query }) => ok(mallPage([], query)))
+  get('commission.goods', auth, ({ query, state }) => ok(mallPage(state.goods.map((g) => ({ id: g.id, title: g.title, image: g.image, price: g.price })), query)))
+  get('commission.agent/team', auth, ({ query }) => ok({ ...mallPage([], query), current_agent_info: { child_user_count_all: 0, child_user_count_1: 0, child_user_count_2: 0 } }))
+  post('commission.agent/transfer', { body: ['amount'], auth: true }, () => ok(null, '转换成功'))
+  post('commission.agent/transferToUser', { body: ['target_user_id', 'amount'], auth: true }, () => ok(null, '转账成功'))
+  get('team_transfer/getTransferableUsers', auth, () => ok({ list: [] }))
+  get('team_transfer/getSubordinatesTree', auth, () => ok({ tree: [] }))
+  post('team_transfer/executeTransfer', { body: ['user_id', 'new_direct_leader_id'], auth: true }, () => ok(null, '调整成功'))
+
+  // contract (add-on)
+  const CONTRACT = '/addons/contract/api.contract/'
+  const contractsOf = (state: FixtureState, userId: number) => modulesOf(state).contracts.filter((c) => c.user_id === userId)
+  contractRoute(r, 'GET', CONTRACT + 'index', auth, ({ query, state, user }) => ok(mallPage(contractsOf(state, user!.id), query)))
+  contractRoute(r, 'GET', CONTRACT + 'detail', { query: ['id'], auth: true }, ({ query, state, user }) => {
+    const c = contractsOf(state, user!.id).find((x) => x.id === Number(query.id))
+    return c ? ok(c) : fail('合同不存在')
+  })
+  contractRoute(r, 'POST', CONTRACT + 'create', auth, ({ body, state, user }) => {
+    const c = { id: nextId(state), user_id: user!.id, order_id: Number(body.order_id) || 0, title: String(body.title ?? '合同'), status: 'draft', contract_no: 'HT' + Date.now(), content: '', sign_time: null }
+    modulesOf(state).contracts.push(c)
+    return ok(c)
+  })
+  contractRoute(r, 'POST', CONTRACT + 'sign', { body: ['id'], auth: true }, ({ body, state, user }) => {
+    const c = contractsOf(state, user!.id).find((x) => x.id === Number(body.id))
+    if (!c) return fail('合同不存在')
+    c.status = 'signed'
+    c.sign_time = Math.floor(Date.now() / 1000)
+    return ok({ status: c.status }, '签署成功')
+  })
+  contractRoute(r, 'GET', CONTRACT + 'templates', auth, () => ok([{ id: 1, title: '传承人合作协议' }]))
+  contractRoute(r, 'POST', CONTRACT + 'createByOrder', { body: ['order_id'], auth: true }, ({ body, state, user }) => {
+    const found = contractsOf(state, user!.id).find((x) => x.order_id === Number(body.order_id))
+    if (found) return fail('合同已存在', found)
+    const c = { id: nextId(state), user_id: user!.id, order_id: Number(body.order_id), title: '传承人合作协议', status: 'pending', contract_no: 'HT' + Date.now(), content: '<p>甲乙双方……</p>', sign_time: null }
+    modulesOf(state).contracts.push(c)
+    return ok(c)
+  })
+
+  // coupon
+  get('coupon', {}, ({ query, state }) => {
+    const all = modulesOf(state).coupons
+    if (query.ids !== undefined) return ok(all.filter((c) => String(query.ids).split(',').includes(String(c.id))))
+    return ok(mallPage(all, query))
+  })
+  get('user.coupon', auth, ({ query, state, user }) => {
+    const m = modulesOf(state)
+    const rows = m.userCoupons.filter((u) => u.user_id === user!.id && (!query.type || u.status === query.type)).map((u) => ({ ...m.coupons.find((c) => c.id === u.coupon_id), user_coupon_id: u.id, status: u.status }))
+    return ok(mallPage(rows, query))
+  })
+  get('coupon/detail', { query: ['id'] }, ({ query, state }) => {
+    const c = modulesOf(state).coupons.find((x) => x.id === Number(query.id))
+    return c ? ok({ ...c, goods: state.goods.filter((g) => !c.goods_ids || c.goods_ids.split(',').includes(String(g.id))) }) : fail('优惠券不存在')
+  })
+  post('coupon/get', { query: ['id'], auth: true }, ({ query, state, user }) => {
+    const m = modulesOf(state)
+    const c = m.coupons.find((x) => x.id === Number(query.id))
+    if (!c) return fail('优惠券不存在')
+    if (c.stock <= 0) return fail('优惠券已领完')
+    c.stock -= 1
+    m.userCoupons.push({ id: nextId(state), user_id: user!.id, coupon_id: c.id, status: 'geted' })
+    return ok(null, '领取成功')
+  })
+  get('coupon/listByGoods', { query: ['goods_id'] }, ({ query, state }) => ok(modulesOf(state).coupons.filter((c) => !c.goods_ids || c.goods_ids.split(',').includes(String(query.goods_id)))))
+
+  // data
+  get('data.area', {}, () => ok([{ id: 350000, name: '福建省', children: [{ id: 350100, name: '福州市', children: [{ id: 350102, name: '鼓楼区' }] }] }]))
+  get('data.faq', {}, ({ state }) => ok(state.faq))
+  get('data.richtext', { query: ['id'] }, ({ query, state }) => {
+    const t = state.richtext.find((x) => x.id === Number(query.id))
+    return t ? ok(t) : fail('内容不存在')
+  })
+  const NEWS = ['channel', 'model', 'page', 'pagesize', 'tags', 'flag', 'special', 'apikey']
+  contractRoute(r, 'POST', '/addons/cms/api/arclist', { body: NEWS }, ({ body, state }) => {
+    const size = Number(body.pagesize) || 10
+    const p = Number(body.page) || 1
+    return ok(state.news.slice((p - 1) * size, p * size))
+  })
+  contractRoute(r, 'POST', '/addons/cms/api/archives', { body: ['id', 'apikey'] }, ({ body, state }) => {
+    const a = state.news.find((x) => x.id === Number(body.id))
+    return a ? ok(a) : fail('文章不存在')
+  })
+  const SURNAMES = ['赵', '钱', '孙', '李', '周', '吴', '郑', '王', '林', '陈']
+  get('Index/baijiaList', { query: ['page', 'pageSize', 'surname', 'server'] }, ({ query }) => {
+    const rows = SURNAMES.map((name, i) => ({ id: i + 1, name })).filter((s) => !query.surname || s.name === query.surname)
+    return ok(genealogyPage(rows, { page: query.page, limit: query.pageSize }))
+  })
+  get('Index/baijiaDetail', { query: ['id', 'server'] }, ({ query }) => {
+    const name = SURNAMES[Number(query.id) - 1]
+    return name ? ok({ id: Number(query.id), name, content: `<p>${name}姓源流。</p>` }) : fail('姓氏不存在')
+  })
+
+  // goods
+  get('goods.goods/detail', { query: ['id'] }, ({ query, state }) => {
+    const g = goodsOf(state, query.id)
+    return g ? ok({ ...g, activity_id: query.activity_id ? Number(query.activity_id) : undefined }) : fail('商品不存在')
+  })
+  get('goods.goods', {}, ({ query, state }) => {
+    const keyword = String(query.keyword ?? '')
+    return ok(mallPage(state.goods.filter((g) => !keyword || g.title.includes(keyword)), query))
+  })
+  get('goods.goods/ids', { query: ['ids'] }, ({ query, state }) => ok(state.goods.filter((g) => String(query.ids).split(',').includes(String(g.id)))))
+  get('goods.comment', { query: ['goods_id'] }, ({ query }) => ok(mallPage([], query)))
+  get('goods.comment/getType', { query: ['goods_id'] }, () => ok([{ code: 'all', name: '全部', num: 0 }]))
+  get('goods.goods/activity', { query: ['activity_id'] }, ({ state }) => ok(state.goods.slice(0, 1)))
+  get('goods.goods/activityList', {}, () => ok([]))
+
+  // order
+  const orderOf = (state: FixtureState, userId: number, id: unknown) => orders(state, userId).find((o) => o.id === Number(id))
+  get('order.order/detail', { query: ['id'], auth: true }, ({ query, state, user }) => {
+    const o = orderOf(state, user!.id, query.id)
+    return o ? ok(o) : fail('订单不存在')
+  })
+  get('order.invoice/detail', { query: ['id'], auth: true }, () => ok({ download_urls: [] }))
+  get('order.order/itemDetail', { query: ['id', 'item_id'], auth: true }, () => ok({ content: '' }))
+  get('order.order', auth, ({ query, state, user }) => ok(mallPage(orders(state, user!.id), query)))
+  for (const action of ['calc', 'create', 'coupons']) {
+    post('order.order/' + action, { body: ['goods_list'], auth: true }, ({ state }) =>
+      action === 'create' ? ok({ order_sn: 'O' + nextId(state), status: 'unpaid' }) : action === 'coupons' ? ok([]) : ok({ goods_amount: '0.00', pay_fee: '0.00' }),
+    )
+  }
+  for (const action of ['confirm', 'applyRefund', 'cancel']) {
+    post('order.order/' + action, { query: ['id'], auth: true }, ({ query, state, user }) => {
+      const o = orderOf(state, user!.id, query.id)
+      return o ? ok(o) : fail('订单不存在')
+    })
+  }
+  post('order.order/comment', { query: ['id'], auth: true }, () => ok(null, '评价成功'))
+  del('order.order/delete', { query: ['id'], auth: true }, () => ok(null, '删除成功'))
+  post('order.order/applyInvoice', { body: ['id', 'invoice_id'], auth: true }, () => ok(null, '申请成功'))
+  post('order.aftersale/add', auth, () => ok(null, '申请成功'))
+  get('order.aftersale', auth, ({ query }) => ok(mallPage([], query)))
+  post('order.aftersale/cancel', { query: ['id'], auth: true }, () => ok(null, '取消成功'))
+  del('order.aftersale/delete', { query: ['id'], auth: true }, () => ok(null, '删除成功'))
+  get('order.aftersale/detail', { query: ['id'], auth: true }, () => fail('售后单不存在'))
+  get('order.express/detail', { query: ['id', 'order_id'], auth: true }, () => fail('包裹不存在'))
+  get('order.express', { query: ['order_id'], auth: true }, () => ok([]))
+
+  // pay
+  post('pay/prepay', auth, () => fail('浏览器中暂不支持在线支付'))
+  const withdrawsOf = (state: FixtureState, userId: number) => modulesOf(state).withdraws.filter((w) => w.user_id === userId)
+  get('withdraw', auth, ({ query, state, user }) => ok(mallPage(withdrawsOf(state, user!.id), query)))
+  get('withdraw/rules', auth, () => ok({ min_amount: '10.00', max_amount: '5000.00', methods: ['wechat'] }))
+  // Without a bound WeChat account an exchange asks for one first (code -1).
+  post('withdraw/apply', auth, () => fail('请先绑定微信', null, -1))
+  post('withdraw/cancel', { body: ['withdraw_sn'], auth: true }, ({ body, state, user }) => {
+    const w = withdrawsOf(state, user!.id).find((x) => x.withdraw_sn === body.withdraw_sn)
+    if (!w) return fail('记录不存在')
+    w.status = -1
+    return ok(w, '已取消')
+  })
+  post('withdraw/retry', { body: ['withdraw_sn'], auth: true }, () => fail('请先绑定微信', null, -1))
+
+  // third: nothing of WeChat or Apple is reachable from a browser
+  const NO_WECHAT = '仅在微信中可用'
+  post('third.wechat/login', {}, () => fail(NO_WECHAT))
+  post('third.wechat/bind', auth, () => fail(NO_WECHAT))
+  post('third.wechat/unbind', auth, () => fail(NO_WECHAT))
+  get('third.wechat/oauthLogin', {}, () => fail(NO_WECHAT))
+  post('third.wechat/getSessionId', {}, () => fail(NO_WECHAT))
+  post('third.wechat/bindUserPhoneNumber', auth, () => fail(NO_WECHAT))
+  get('third.wechat/jssdk', {}, () => fail(NO_WECHAT))
+  get('third.wechat/subscribeTemplate', { query: ['platform'] }, () => ok([]))
+  post('third.apple/login', {}, () => fail('仅在苹果设备中可用'))
+
+  // trade
+  get('trade.order/detail', { query: ['id'], auth: true }, () => fail('充值订单不存在'))
+  get('trade.order', auth, ({ query }) => ok(mallPage([], query)))
+  get('trade.order/rechargeRules', auth, () => ok({ status: 1, quick_amounts: [{ money: 50, gift: 0 }, { money: 100, gift: 5 }] }))
+  post('trade.order/recharge', { body: ['recharge_money'], auth: true }, ({ state }) => ok({ order_sn: 'R' + nextId(state) }))
+}

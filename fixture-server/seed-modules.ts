@@ -1,0 +1,146 @@
+// Data of the framework, discover and genealogy module routes that the main seed does not hold,
+// and the route helper that checks where each parameter arrives. The data hangs off the live
+// state, so a reset (a fresh state object) starts it afresh.
+import { fail, ok } from './envelope'
+import type { FixtureRouter, FixtureState, RouteContext, RouteHandler, RouteResult } from './types'
+
+export interface DiscoverPost {
+  id: number
+  user_id: number
+  title: string
+  description: string
+  content: string
+  coverimage: string
+  tag_ids: string
+  city: string
+  createtime: number
+  favorNum: number
+  commentNum: number
+}
+
+export interface DiscoverComment {
+  id: number
+  discover_id: number
+  user_id: number
+  parent_id: number
+  content: string
+  createtime: number
+}
+
+export interface ModulesState {
+  nextId: number
+  /** discover ticket tokens -> user id */
+  discoverTokens: Record<string, number>
+  posts: DiscoverPost[]
+  comments: DiscoverComment[]
+  likes: Array<{ user_id: number; discover_id: number }>
+  follows: Array<{ user_id: number; attention_id: number }>
+  friends: Array<{ user_id: number; friend_id: number; remark: string }>
+  friendRequests: Array<{ id: number; from_id: number; to_id: number; remark: string; status: 'pending' | 'accepted' | 'rejected' }>
+  /** unread message ids by user */
+  unread: Record<number, number[]>
+  /** the current genealogy by user id */
+  currentGenealogy: Record<number, number>
+  managers: Array<{ genealogy_id: number; buid: number; member_id: number }>
+  biographies: Array<{ id: number; genealogy_id: number; member_id: number; title: string; content: string; createtime: number }>
+  messages: Array<{ id: number; genealogy_id: number; family_member_id: number; user_id: number; content: string; visibility: number; createtime: number }>
+  halls: Array<{ id: number; genealogy_id: number; name: string; avatar: string; generation_order: string; member_id: number }>
+  portraits: Array<{ id: number; genealogy_id: number; title: string; content: string; publisher: string; createtime: number }>
+  coupons: Array<{ id: number; name: string; amount: string; enough: string; goods_ids: string; stock: number }>
+  userCoupons: Array<{ id: number; user_id: number; coupon_id: number; status: 'geted' | 'used' | 'expired' }>
+  contracts: Array<{ id: number; user_id: number; order_id: number; title: string; status: string; contract_no: string; content: string; sign_time: number | null }>
+  withdraws: Array<{ withdraw_sn: string; user_id: number; amount: string; status: number }>
+  vip: Record<number, number>
+}
+
+const T2024 = 1704067200
+
+export function createModulesSeed(): ModulesState {
+  return {
+    nextId: 1000,
+    discoverTokens: {},
+    posts: [
+      { id: 1, user_id: 1, title: '清明回乡祭祖', description: '一家人回到莆田老家祭祖', content: '<p>今年清明，我们一家回到莆田老家祭祖。</p>', coverimage: '/uploads/news/1.svg', tag_ids: '1', city: '莆田', createtime: T2024 + 86400 * 95, favorNum: 2, commentNum: 1 },
+      { id: 2, user_id: 2, title: '整理老照片', description: '翻出了爷爷年轻时的照片', content: '<p>翻出了爷爷年轻时的照片。</p>', coverimage: '/uploads/news/2.svg', tag_ids: '2', city: '福州', createtime: T2024 + 86400 * 120, favorNum: 0, commentNum: 0 },
+    ],
+    comments: [{ id: 1, discover_id: 1, user_id: 2, parent_id: 0, content: '真好，家族团圆', createtime: T2024 + 86400 * 96 }],
+    likes: [{ user_id: 2, discover_id: 1 }],
+    follows: [{ user_id: 2, attention_id: 1 }],
+    friends: [
+      { user_id: 1, friend_id: 2, remark: '' },
+      { user_id: 2, friend_id: 1, remark: '' },
+    ],
+    friendRequests: [],
+    unread: { 1: [1] },
+    currentGenealogy: { 1: 1 },
+    managers: [],
+    biographies: [{ id: 1, genealogy_id: 1, member_id: 1, title: '德昌公传', content: '<p>德昌公，莆阳人，勤俭持家。</p>', createtime: T2024 + 86400 * 20 }],
+    messages: [{ id: 1, genealogy_id: 1, family_member_id: 1, user_id: 1, content: '缅怀先祖', visibility: 1, createtime: T2024 + 86400 * 30 }],
+    halls: [],
+    portraits: [],
+    coupons: [
+      { id: 1, name: '满100减10', amount: '10.00', enough: '100.00', goods_ids: '', stock: 100 },
+      { id: 2, name: '满300减40', amount: '40.00', enough: '300.00', goods_ids: '1', stock: 0 },
+    ],
+    userCoupons: [{ id: 1, user_id: 1, coupon_id: 1, status: 'geted' }],
+    contracts: [{ id: 1, user_id: 1, order_id: 1, title: '传承人合作协议', status: 'pending', contract_no: 'HT20240001', content: '<p>甲乙双方……</p>', sign_time: null }],
+    withdraws: [{ withdraw_sn: 'W20240001', user_id: 1, amount: '50.00', status: 0 }],
+    vip: { 1: 1 },
+  }
+}
+
+/** The module data of this state, made on first use. */
+export function modulesOf(state: FixtureState): ModulesState {
+  const holder = state as FixtureState & { modules?: ModulesState }
+  holder.modules ??= createModulesSeed()
+  return holder.modules
+}
+
+export function nextId(state: FixtureState): number {
+  return ++modulesOf(state).nextId
+}
+
+export function page<T>(rows: T[], query: Record<string, any>, sizeKey = 'list_rows', fallbackSize = 10) {
+  const size = Math.max(1, Number(query[sizeKey]) || fallbackSize)
+  const current = Math.max(1, Number(query.page) || 1)
+  const last = Math.max(1, Math.ceil(rows.length / size))
+  return { rows: rows.slice((current - 1) * size, current * size), current_page: current, last_page: last, total: rows.length, per_page: size }
+}
+
+export function mallPage<T>(rows: T[], query: Record<string, any>) {
+  const p = page(rows, query)
+  return { data: p.rows, current_page: p.current_page, last_page: p.last_page, total: p.total, per_page: p.per_page }
+}
+
+export function genealogyPage<T>(rows: T[], query: Record<string, any>) {
+  const p = page(rows, query, 'limit', 10)
+  return { list: p.rows, total: p.total, current_page: p.current_page, last_page: p.last_page }
+}
+
+export interface Contract {
+  /** keys that must arrive in the query (and not in the body) */
+  query?: string[]
+  /** keys that must arrive in the body (and not in the query) */
+  body?: string[]
+  auth?: boolean
+}
+
+/**
+ * A route that answers HTTP 400 when a parameter of its contract arrives elsewhere or not at
+ * all, so a client that sends it wrong fails instead of seeing a plausible answer.
+ */
+export function contractRoute(r: FixtureRouter, method: 'GET' | 'POST' | 'DELETE', path: string, contract: Contract, handler: RouteHandler): void {
+  const checked: RouteHandler = (ctx: RouteContext): RouteResult | Promise<RouteResult> => {
+    for (const key of contract.query ?? []) {
+      if (!(key in ctx.query)) return { status: 400, body: fail(`参数 ${key} 应在查询串中`) }
+    }
+    for (const key of contract.body ?? []) {
+      if (!(key in ctx.body) || key in ctx.query) return { status: 400, body: fail(`参数 ${key} 应在请求体中`) }
+    }
+    return handler(ctx)
+  }
+  const add = method === 'GET' ? r.get : method === 'POST' ? r.post : r.delete
+  add(path, checked, { auth: contract.auth })
+}
+
+export { fail, ok }

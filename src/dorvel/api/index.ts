@@ -1,0 +1,11 @@
+// The framework API root `dorvel.$api`: the framework modules with the template modules.
+import { modules } from './modules'
+import { app } from './app'
+import { cart } from './cart'
+import { user } from './user'
+
+export const $api = { ...modules, app, cart, user }
+
+export type ApiRoot = typeof $api
+
+export { app, cart, user }

@@ -1,0 +1,171 @@
+// Records the framework operations answer with, as the pages read them. The server may send
+// more fields than are named here; the index signatures keep those readable.
+export type { ResponseEnvelope } from '../../types'
+import type { ResponseEnvelope } from '../../types'
+
+/** What every framework operation resolves: the envelope, or false (HTTP, transport or login failure). */
+export type ApiResult<T = any> = Promise<ResponseEnvelope<T> | false>
+
+export type Id = number | string
+export type Query = Record<string, any>
+
+/** Paged rows of the mall, commission, wallet and order lists. */
+export interface MallPageList<T = any> {
+  data: T[]
+  current_page: number
+  last_page: number
+  total: number
+  per_page: number
+  [key: string]: any
+}
+
+/** Paged rows of the genealogy add-on. */
+export interface GenealogyPageList<T = any> {
+  list: T[]
+  total: number
+  current_page: number
+  last_page: number
+  [key: string]: any
+}
+
+/** Paged rows of the discover add-on: the mall shape under `data`, or list/count/total_page. */
+export type DiscoverPageList<T = any> =
+  | { data: MallPageList<T>; [key: string]: any }
+  | { list: T[]; count: number; total_page: number; [key: string]: any }
+
+export interface SkuPrice {
+  id: number
+  goods_id: number
+  goods_sku_text: string
+  image: string
+  price: string
+  stock: number
+  [key: string]: any
+}
+
+export interface Goods {
+  id: number
+  title: string
+  image: string
+  price: string[] | string
+  sku_price?: SkuPrice[]
+  [key: string]: any
+}
+
+export interface Coupon {
+  id: number
+  name?: string
+  [key: string]: any
+}
+
+export interface OrderItem {
+  id: number
+  goods_id: number
+  goods_title?: string
+  goods_num: number
+  [key: string]: any
+}
+
+export interface Order {
+  id: number
+  order_sn: string
+  status: string | number
+  items?: OrderItem[]
+  [key: string]: any
+}
+
+export interface OrderCreateParams {
+  order_type: string
+  goods_list: Array<{ goods_id: Id; goods_num: number; goods_sku_price_id: Id }>
+  from?: string
+  address_id?: Id
+  coupon_id?: Id
+  invoice_id?: Id
+  remark?: string
+  [key: string]: any
+}
+
+export type ContractStatus = 'draft' | 'pending' | 'signed' | 'cancelled'
+
+export interface Contract {
+  id: number
+  title: string
+  status: ContractStatus | string
+  contract_no: string
+  sign_time?: string | number | null
+  content?: string
+  [key: string]: any
+}
+
+/** The user's distribution record; the user store holds it. */
+export type { AgentInfo } from '../../store/types'
+
+export interface Genealogy {
+  id: number
+  surname: string
+  book_name: string
+  generation_order: string
+  genealogy_type: string
+  code: string
+  [key: string]: any
+}
+
+export interface GenealogyMember {
+  id: number
+  genealogy_id: number
+  parent_id: number
+  pid: number
+  guanxi: string
+  surname: string
+  name: string
+  gender: string | number
+  generation: string
+  generation_order: string
+  rank: string
+  birth_date: string
+  is_alive: number
+  death_date: string
+  avatar: string
+  buid: number
+  is_active: number
+  [key: string]: any
+}
+
+export interface BindMemberParams {
+  member_id: Id
+  genealogy_id?: Id
+  code?: string
+  [key: string]: any
+}
+
+export interface AncestralHallEntry {
+  id?: number
+  genealogy_id: Id
+  name: string
+  avatar: string
+  generation_order: string
+  member_id: Id
+  [key: string]: any
+}
+
+export interface Biography {
+  id: number
+  genealogy_id: number
+  member_id?: number
+  title: string
+  content: string
+  [key: string]: any
+}
+
+export interface CmsArchive {
+  id: number
+  title: string
+  image?: string
+  description?: string
+  content?: string
+  createtime?: number
+  [key: string]: any
+}
+
+/** A request description, as an operation hands it to the request layer. */
+export type { ApiRequestOptions, RequestCustom } from '../../request'

@@ -1,0 +1,59 @@
+// Platform services: which platform the app runs on, the device, the network, and the
+// login providers, which the browser does not have.
+import { getNetworkType, getSystemInfoSync, isWechatInstalled as hostHasWechat, type SystemInfo } from '@/host'
+import { config } from '../config'
+import { share } from '../share'
+
+export type PlatformName = 'H5' | 'WechatOfficialAccount' | 'WechatMiniProgram' | 'App'
+export type ProviderName = 'wechat' | 'apple'
+
+/** Height of the app's own bar below the status bar: 50 px on Android, 45 px elsewhere. */
+export function customBarHeight(statusBarHeight: number, os: string): number {
+  return statusBarHeight + (os === 'android' ? 50 : 45)
+}
+
+/** Truthy when the network is available. */
+export async function checkNetwork(): Promise<boolean> {
+  try {
+    return (await getNetworkType()).networkType !== 'none'
+  } catch {
+    return false
+  }
+}
+
+export interface Provider {
+  /** resolves truthy on success */
+  login(): Promise<boolean>
+  bindUserPhoneNumber(detail?: unknown): Promise<boolean>
+}
+
+/** WeChat and Apple accounts are not available in the browser: every call answers false. */
+export function useProvider(name?: ProviderName): Provider {
+  const unavailable = (what: string) => async () => {
+    console.warn(`at src/dorvel/platform/index.ts:useProvider ${name ?? 'default'} ${what} is not available in the browser`)
+    return false
+  }
+  return { login: unavailable('login'), bindUserPhoneNumber: unavailable('bindUserPhoneNumber') }
+}
+
+export const platform = {
+  get name(): PlatformName {
+    return config.platform as PlatformName
+  },
+  /** "android", "ios" or another system name */
+  get os(): string {
+    return getSystemInfoSync().platform
+  },
+  get device(): SystemInfo {
+    return getSystemInfoSync()
+  },
+  /** the bar height in px, status bar included */
+  get navbar(): number {
+    const info = getSystemInfoSync()
+    return customBarHeight(info.statusBarHeight, info.platform)
+  },
+  isWechatInstalled: (): boolean => hostHasWechat(),
+  checkNetwork,
+  useProvider,
+  share,
+}

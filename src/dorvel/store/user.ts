@@ -1,0 +1,133 @@
+// The login state and the logged-in user: profile, counters and agent record. A login takes
+// effect only through `setToken`; `loginAfter` is the follow-up of every login.
+import { defineStore } from 'pinia'
+import { getStorageSync, now, removeStorageSync, setStorageSync } from '@/host'
+import { user as userApi, pendingShareLog } from '../api/user'
+import { modules } from '../api/modules'
+import type { ResponseEnvelope } from '../types'
+import { useAppStore } from './app'
+import { useCartStore } from './cart'
+import { showAuthModal } from './modal'
+import { readSaved } from './persist'
+import type { AgentInfo, NumData, UserInfo } from './types'
+
+/** One profile read per this many ms. */
+export const PROFILE_THROTTLE_MS = 5000
+
+/** Storage keys that name the logged-in user outside this store (the join page's, the chat's). */
+const USER_KEYS = ['userInfo', 'socketUserToken', 'socketSessionId']
+
+export const defaultUser = (): UserInfo => ({
+  avatar: '',
+  nickname: '',
+  mobile: '',
+  gender: 0,
+  money: '--',
+  commission: '--',
+  score: '--',
+  verification: {},
+})
+
+export const defaultNumData = (): NumData => ({
+  coupons_num: '--',
+  order_num: { aftersale: 0, nocomment: 0, noget: 0, nosend: 0, unpaid: 0 },
+})
+
+export const useUserStore = defineStore('user', {
+  state: () => ({
+    userInfo: defaultUser(),
+    isLogin: !!getStorageSync('token'),
+    numData: defaultNumData(),
+    agentInfo: {} as AgentInfo,
+    lastUpdateTime: 0,
+  }),
+  getters: {
+    userId(state): number {
+      if (!state.isLogin) return 0
+      if (state.userInfo.id) return state.userInfo.id
+      const saved = readSaved('user') as { userInfo?: { id?: number } } | null
+      return saved?.userInfo?.id || 0
+    },
+  },
+  actions: {
+    async getInfo(): Promise<UserInfo | undefined> {
+      const res = await userApi.profile()
+      if (!res || res.code !== 1) return undefined
+      this.userInfo = res.data
+      return res.data
+    },
+
+    async getAgentInfo(): Promise<ResponseEnvelope<AgentInfo> | false> {
+      const res = await modules.commission.agent()
+      if (res && res.code === 1) this.agentInfo = res.data ?? {}
+      return res
+    },
+
+    async getNumData(): Promise<void> {
+      const res = await userApi.data()
+      if (res && res.code === 1) this.numData = res.data
+    },
+
+    async addShareLog(log: Record<string, unknown>): Promise<void> {
+      const res = await userApi.addShareLog(log)
+      if (res && res.code === 1) removeStorageSync('shareLog')
+    },
+
+    setToken(token = ''): boolean {
+      if (!token) {
+        this.isLogin = false
+        removeStorageSync('token')
+      } else {
+        this.isLogin = true
+        setStorageSync('token', token)
+        void this.loginAfter()
+      }
+      return this.isLogin
+    },
+
+    async updateUserData(): Promise<UserInfo | undefined> {
+      if (!this.isLogin) {
+        this.resetUserData()
+        return undefined
+      }
+      const at = now()
+      if (this.lastUpdateTime + PROFILE_THROTTLE_MS > at) return undefined
+      await this.getInfo()
+      void this.getNumData()
+      this.lastUpdateTime = at
+      return this.userInfo
+    },
+
+    resetUserData(): void {
+      this.setToken('')
+      this.userInfo = defaultUser()
+      this.numData = defaultNumData()
+      this.agentInfo = {}
+      // Without this a new login within the throttle window would keep the default user.
+      this.lastUpdateTime = 0
+      useCartStore().emptyList()
+    },
+
+    async loginAfter(): Promise<void> {
+      removeStorageSync('disableAutoLogin')
+      await this.updateUserData()
+      await this.getAgentInfo()
+      void useCartStore().getList()
+      const mobile = this.userInfo.mobile || this.userInfo.verification?.mobile
+      if (useAppStore().platform.bind_mobile && !mobile) showAuthModal('changeMobile')
+      const log = pendingShareLog()
+      if (Object.keys(log).length) void this.addShareLog(log)
+    },
+
+    async logout(force = false): Promise<boolean> {
+      if (!force) {
+        const res = await userApi.logout()
+        if (!res || res.code !== 1) return !this.isLogin
+      }
+      setStorageSync('disableAutoLogin', true)
+      for (const key of USER_KEYS) removeStorageSync(key)
+      this.resetUserData()
+      return !this.isLogin
+    },
+  },
+})

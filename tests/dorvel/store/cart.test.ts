@@ -1,0 +1,110 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { config } from '@/dorvel/config'
+import { useCartStore } from '@/dorvel/store/cart'
+import type { CartItem } from '@/dorvel/store/types'
+import { envelope, fakeServer, freshPinia } from '../helpers'
+
+const saved = { ...config }
+const line = (id: number, price: string, num: number, status = 'up'): CartItem => ({
+  id,
+  goods_id: id * 10,
+  goods_num: num,
+  goods_sku_price_id: id * 100,
+  status,
+  sku_price: { price },
+})
+const LINES = [line(3, '12.50', 2), line(7, '3.00', 1), line(9, '8.00', 1, 'down')]
+
+beforeEach(() => {
+  localStorage.clear()
+  Object.assign(config, { baseUrl: 'http://api.test', apiPath: '/api/' })
+  freshPinia()
+})
+afterEach(() => Object.assign(config, saved))
+
+function withLines() {
+  const cart = useCartStore()
+  cart.list = LINES.map((l) => ({ ...l }))
+  cart.newList = cart.list.filter((l) => l.status !== 'down')
+  return cart
+}
+
+describe('cart store', () => {
+  it.each([
+    [[], '0.00'],
+    [[3, 7], '28.00'],
+    [[7], '3.00'],
+  ])('totals the selected lines %j as "%s"', (ids, total) => {
+    const cart = withLines()
+    cart.selectedIds = ids
+    expect(cart.totalPriceSelected).toBe(total)
+  })
+
+  it.each([
+    ['outside edit mode skips lines that are off the shelf', false, [3, 7]],
+    ['in edit mode selects every line', true, [3, 7, 9]],
+  ])('select-all %s', (_, editMode, ids) => {
+    const cart = withLines()
+    cart.editMode = editMode
+    cart.selectAll(true)
+    expect(cart.selectedIds).toEqual(ids)
+    expect(cart.isAllSelected).toBe(true)
+    cart.selectAll(false)
+    expect(cart.selectedIds).toEqual([])
+  })
+
+  it('toggles one line and marks select-all when every line on the shelf is selected', () => {
+    const cart = withLines()
+    cart.selectSingle(3)
+    expect(cart.isAllSelected).toBe(false)
+    cart.selectSingle(7)
+    expect(cart.isAllSelected).toBe(true)
+    cart.selectSingle(3)
+    expect([cart.selectedIds, cart.isAllSelected]).toEqual([[7], false])
+  })
+
+  it.each([
+    [[3, 7], '3,7'],
+    [3, '3'],
+  ])('deletes %j as the ids text "%s", then clears the selection and reloads', async (ids, text) => {
+    const s = fakeServer({ 'DELETE /api/cart/cart/delete': { body: envelope(1) }, 'GET /api/cart/cart/list': { body: envelope(1, '', []) } })
+    const cart = withLines()
+    cart.selectedIds = [3]
+    await cart.delete(ids)
+    expect(s.seen[0].url.searchParams.get('ids')).toBe(text)
+    expect(s.seen.map((r) => r.method)).toEqual(['DELETE', 'GET'])
+    expect(cart.selectedIds).toEqual([])
+  })
+
+  it('keeps the selection when the delete fails', async () => {
+    fakeServer({ 'DELETE /api/cart/cart/delete': { body: envelope(0, '删除失败') } })
+    const cart = withLines()
+    cart.selectedIds = [3]
+    await cart.delete([3])
+    expect(cart.selectedIds).toEqual([3])
+  })
+
+  it('loads the lines, keeps the selection and splits off the lines that are off the shelf', async () => {
+    fakeServer({ 'GET /api/cart/cart/list': { body: envelope(1, '', LINES) } })
+    const cart = useCartStore()
+    cart.selectedIds = [3, 7]
+    await cart.getList()
+    expect(cart.newList.map((l) => l.id)).toEqual([3, 7])
+    expect(cart.selectedIds).toEqual([3, 7])
+    expect(cart.isAllSelected).toBe(true)
+  })
+
+  it('adds a picked SKU with its own id as goods_sku_price_id', async () => {
+    const s = fakeServer({ 'POST /api/cart/cart/append': { body: envelope(1) }, 'GET /api/cart/cart/list': { body: envelope(1, '', []) } })
+    await useCartStore().add({ id: 21, goods_id: 2, goods_num: 1 })
+    expect(s.seen[0].body).toEqual({ goods_id: 2, goods_num: 1, goods_sku_price_id: 21 })
+  })
+
+  it('empties the list and selection but keeps newList and the edit mode', () => {
+    const cart = withLines()
+    cart.editMode = true
+    cart.selectAll(true)
+    cart.emptyList()
+    expect([cart.list, cart.selectedIds, cart.isAllSelected, cart.editMode, cart.newList.length]).toEqual([[], [], false, true, 2])
+  })
+})

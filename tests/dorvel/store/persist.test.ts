@@ -1,0 +1,60 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { getStorageSync, setStorageSync } from '@/host'
+import { defaultTemplate, useAppStore } from '@/dorvel/store/app'
+import { useCartStore } from '@/dorvel/store/cart'
+import { useModalStore } from '@/dorvel/store/modal'
+import { useUserStore } from '@/dorvel/store/user'
+import { freshPinia } from '../helpers'
+
+const stored = (key: string) => JSON.parse(getStorageSync(key) as string)
+
+describe('store persistence', () => {
+  beforeEach(() => localStorage.clear())
+  afterEach(() => vi.restoreAllMocks())
+
+  it('writes the whole state as JSON text under "<id>-store" on every change', () => {
+    freshPinia()
+    const modal = useModalStore()
+    modal.advHistory.push('/uploads/popup/1.png')
+    expect(stored('modal-store')).toEqual({ auth: '', share: false, shareMethods: [], menu: false, advHistory: ['/uploads/popup/1.png'] })
+    useCartStore().editMode = true
+    expect(stored('cart-store').editMode).toBe(true)
+  })
+
+  it('lays a saved state over the initial one field by field in the next run', () => {
+    freshPinia()
+    useAppStore().template.home.data.push({ type: 'banner', data: { list: [] } })
+    useUserStore().userInfo.nickname = '林晓'
+
+    freshPinia()
+    expect(useAppStore().template.home.data).toEqual([{ type: 'banner', data: { list: [] } }])
+    expect(useUserStore().userInfo.nickname).toBe('林晓')
+  })
+
+  it('keeps defaults for fields the saved state lacks and ignores fields it does not know', () => {
+    setStorageSync('app-store', JSON.stringify({ has_wechat_trade_managed: 1, retired: 'x' }))
+    freshPinia()
+    const app = useAppStore()
+    expect(app.has_wechat_trade_managed).toBe(1)
+    expect(app.template).toEqual(defaultTemplate())
+    expect('retired' in app.$state).toBe(false)
+  })
+
+  it.each([
+    ['text that is not JSON', '{"userInfo": '],
+    ['JSON that is no record', '[1,2]'],
+  ])('ignores a saved state that is %s, with a warning, and starts from the initial state', (_, raw) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    setStorageSync('user-store', raw)
+    freshPinia()
+    expect(useUserStore().userInfo.money).toBe('--')
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('"user-store"'))
+  })
+
+  it('lets the last run\'s isLogin win over the token test of the initial state', () => {
+    setStorageSync('token', 'tok')
+    setStorageSync('user-store', JSON.stringify({ isLogin: false }))
+    freshPinia()
+    expect(useUserStore().isLogin).toBe(false)
+  })
+})
