@@ -42,7 +42,7 @@ test.describe('framework request', () => {
   })
 
   test('a registration answer with a token header logs the new user in', async ({ page }) => {
-    const res = await inApp(page, (d) => d.$api.user.smsRegister({ nickname: '林小满', mobile: '13700000009', code: '123456', password: 'secret1' }))
+    const res = await inApp(page, (d) => d.$api.user.smsRegister({ nickname: '林小满', mobile: '13700000009', code: '1234', password: 'secret1' }))
     expect(res).toMatchObject({ code: 1 })
     await expect(toast(page)).toContainText('注册成功')
     await expect.poll(() => inApp(page, (d) => [d.$store('user').isLogin, d.$store('user').userInfo.nickname])).toEqual([true, '林小满'])

@@ -39,7 +39,7 @@ export function createCoreSeed(): CoreState {
       1: { coupons_num: 3, order_num: { aftersale: 0, nocomment: 1, noget: 1, nosend: 0, unpaid: 2 } },
     },
     shareLogs: [],
-    smsCode: '123456',
+    smsCode: '1234',
     pages: [{ id: 1, name: '家族活动', style: style(), data: [] }],
   }
 }

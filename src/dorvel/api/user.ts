@@ -3,6 +3,7 @@
 import { getStorageSync } from '@/host'
 import { apiRequest } from '../request'
 import type { NumData, UserInfo } from '../store/types'
+import { userAuth } from './user-auth'
 
 const silent = { showLoading: false, showError: false }
 
@@ -20,6 +21,8 @@ export function pendingShareLog(): Record<string, unknown> {
 }
 
 export const user = {
+  ...userAuth,
+
   profile: () => apiRequest<UserInfo>({ url: 'user/user/profile', method: 'GET', custom: silent }),
 
   data: () => apiRequest<NumData>({ url: 'user/user/data', method: 'GET', custom: silent }),

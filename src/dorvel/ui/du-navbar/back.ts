@@ -1,0 +1,22 @@
+// The way back that the framework bars offer: one page back while there is one, otherwise
+// (a page opened by a link) the home tab. Tab pages have nowhere to go back to.
+import { computed } from 'vue'
+import { getCurrentPages } from '@/host'
+import { ENTRY_PAGE, isTabPage } from '../../pages'
+import { back, go, hasHistory } from '../../router'
+
+export type BackKind = 'back' | 'home' | 'none'
+
+export function useBackButton(page?: { route: string }) {
+  const kind = computed<BackKind>(() => {
+    const stack = getCurrentPages()
+    const route = page?.route ?? stack.at(-1)?.route ?? ''
+    if (stack.length > 1) return 'back'
+    return route && !isTabPage(route) ? 'home' : 'none'
+  })
+  function onBack(): void {
+    if (hasHistory()) back()
+    else go('/' + ENTRY_PAGE)
+  }
+  return { kind, onBack }
+}

@@ -1,0 +1,211 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { enableAutoUnmount, mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import { overrideHost } from '@/host'
+import DLayout from '@/dorvel/components/d-layout/d-layout.vue'
+import { backgroundStyle, barMode, decideShareInfo } from '@/dorvel/components/d-layout/layout'
+import { useAppStore, useModalStore, useSysStore } from '@/dorvel/store'
+import { freshPinia } from '../../helpers'
+import { clearStack, fakePage, fire, inPage } from '../../ui/page'
+
+const SHEETS = { 'd-auth-modal': true, 'd-share-modal': true }
+
+function frame(props: Record<string, unknown> = {}, entry = fakePage()) {
+  return mount(DLayout, {
+    props,
+    slots: { default: '<p class="content">内容</p>' },
+    global: { ...inPage(entry), stubs: SHEETS },
+  })
+}
+
+enableAutoUnmount(afterEach)
+
+beforeEach(() => {
+  localStorage.clear()
+  freshPinia()
+  clearStack()
+  overrideHost({ statusBarHeight: 20, platform: 'android' })
+  const app = useAppStore()
+  app.info.cdnurl = 'https://cdn.test'
+  app.platform.share = { methods: ['link'], forwardInfo: {}, posterInfo: {}, linkAddress: 'https://app.test/#/pages/index/index' }
+})
+afterEach(() => overrideHost({ statusBarHeight: undefined, platform: undefined }))
+
+describe('the frame bar and background', () => {
+  type Row = [string, string, string | null, 'main' | 'body' | null, 'main' | 'body']
+  // navbar, navbarStyle.mode, bar component, where the bar sits, which box carries the background
+  it.each<Row>([
+    ['normal', '', '.du-navbar', 'main', 'body'],
+    ['custom', 'normal', '.d-custom-navbar', 'main', 'body'],
+    ['custom', 'inner', '.d-custom-navbar', 'body', 'main'],
+    ['custom', '', '.d-custom-navbar', 'body', 'main'],
+    ['inner', '', '.du-inner-navbar', 'body', 'main'],
+    ['inner', 'normal', '.du-inner-navbar', 'body', 'body'],
+    ['none', '', null, null, 'main'],
+    ['goods', '', null, null, 'main'],
+  ])('navbar "%s" with mode "%s" draws %s in the %s and paints the %s', (navbar, mode, bar, place, painted) => {
+    const w = frame({ navbar, navbarStyle: { mode, list: [{ type: 'text', text: '林氏' }] }, bgStyle: { color: '#123456', src: '' } })
+    const bars = w.findAll('.du-navbar, .d-custom-navbar, .du-inner-navbar')
+    if (bar === null) expect(bars).toHaveLength(0)
+    else {
+      expect(bars).toHaveLength(1)
+      expect(bars[0].element.matches(bar)).toBe(true)
+      const parent = bars[0].element.parentElement!
+      expect(parent.classList.contains(place === 'main' ? 'd-layout__main' : 'd-layout__body')).toBe(true)
+    }
+    const main = w.get('.d-layout__main').element as HTMLElement
+    const body = w.get('.d-layout__body').element as HTMLElement
+    const [on, off] = painted === 'main' ? [main, body] : [body, main]
+    expect(on.getAttribute('style')).toContain('#123456')
+    expect(off.getAttribute('style') ?? '').not.toContain('#123456')
+  })
+
+  it('puts a spacer exactly as tall as the platform bar below the inner bar, and none otherwise', () => {
+    const inner = frame({ navbar: 'inner' })
+    const spacer = inner.get('.d-layout__spacer')
+    expect((spacer.element as HTMLElement).style.height).toBe('70px')
+    expect(spacer.element.previousElementSibling?.classList.contains('du-inner-navbar')).toBe(true)
+    expect(spacer.element.nextElementSibling?.classList.contains('content')).toBe(true)
+    expect(frame({ navbar: 'none' }).find('.d-layout__spacer').exists()).toBe(false)
+  })
+
+  it('builds the background from the colour and the picture at its full address', () => {
+    expect(backgroundStyle({ color: '#fff', src: '/uploads/bg.png' })).toBe(
+      'background: #fff url("https://cdn.test/uploads/bg.png") no-repeat top center / 100% auto',
+    )
+    expect(backgroundStyle({ color: 'var(--ui-BG-1)', src: '' })).toBe('background: var(--ui-BG-1)')
+  })
+
+  it('keeps a quote in a picture path from breaking out of the background value', () => {
+    expect(backgroundStyle({ color: '', src: '/a") red; x: url("b' })).toBe(
+      'background: url("https://cdn.test/a\\") red; x: url(\\"b") no-repeat top center / 100% auto',
+    )
+  })
+
+  it.each([
+    ['normal', undefined, 'normal'],
+    ['custom', 'normal', 'normal'],
+    ['custom', 'inner', 'inner'],
+    ['none', undefined, 'inner'],
+    ['none', 'normal', 'normal'],
+  ])('takes bar mode of navbar "%s" and style mode "%s" as "%s"', (navbar, mode, expected) => {
+    expect(barMode(navbar, mode)).toBe(expected)
+  })
+
+  it('carries the theme classes of the sys store and follows them', async () => {
+    const w = frame()
+    expect(w.classes()).toEqual(expect.arrayContaining(['theme-light', 'main-red', 'font-medium']))
+    useSysStore().theme = 'green'
+    await nextTick()
+    expect(w.classes()).toContain('main-green')
+  })
+
+  it('passes the page title to the standard bar and re-emits its search', async () => {
+    const w = frame({ title: '商品列表', tools: 'search', defaultSearch: '茶' })
+    expect((w.get('.du-navbar__input').element as HTMLInputElement).value).toBe('茶')
+    await w.get('form.du-navbar__search').trigger('submit')
+    expect(w.emitted('search')).toEqual([['茶']])
+    expect(frame({ title: '商品列表' }).get('.du-navbar__title').text()).toBe('商品列表')
+  })
+})
+
+describe('the frame tab bar, float menu and sheets', () => {
+  it.each([
+    ['', false],
+    [false, false],
+    ['/pages/index/cart', true],
+  ])('with tabbar %j mounts the tab bar: %s', (tabbar, mounted) => {
+    useAppStore().template.basic = { tabbar: { list: [{ text: '购物车', url: '/pages/index/cart' }] } }
+    const w = frame({ tabbar })
+    expect(w.find('.d-tabbar').exists()).toBe(mounted)
+  })
+
+  it('highlights the cart entry for the cart page although its own route differs', () => {
+    useAppStore().template.basic = {
+      tabbar: { list: [{ text: '首页', url: '/pages/index/index' }, { text: '购物车', url: '/pages/index/cart' }] },
+    }
+    const w = frame({ tabbar: '/pages/index/cart' }, fakePage('pages/order/cart'))
+    expect(w.get('.du-tabbar-item--active').text()).toBe('购物车')
+  })
+
+  it('mounts the float menu only when asked, and its tap opens the quick menu', async () => {
+    expect(frame().find('.d-float-menu').exists()).toBe(false)
+    const w = frame({ showFloatButton: true })
+    await w.get('.d-float-menu').trigger('click')
+    expect(useModalStore().menu).toBe(true)
+  })
+
+  it('always mounts the quick menu', () => {
+    expect(frame({ navbar: 'none' }).findComponent({ name: 'd-menu-tools' }).exists()).toBe(true)
+  })
+})
+
+describe('the page share information', () => {
+  const home = { title: 'home' }
+  const own = { title: '商品', path: '/pages/goods/index?id=1' }
+
+  it.each<[string, Record<string, unknown>, unknown, Record<string, unknown>, boolean]>([
+    ['the stored one wins over true', { title: 'kept' }, true, { title: 'kept' }, false],
+    ['the stored one wins over the page record', { title: 'kept' }, own, { title: 'kept' }, false],
+    ['the stored one wins over false', { title: 'kept' }, false, { title: 'kept' }, false],
+    ['true gives the home information, not stored', {}, true, home, false],
+    ['a bare attribute counts as true', {}, '', home, false],
+    ['false shares nothing', {}, false, {}, false],
+    ['an empty record shares nothing', {}, {}, {}, false],
+    ['a record with keys is used and stored', {}, own, own, true],
+  ])('%s', (_, stored, setting, info, store) => {
+    expect(decideShareInfo(stored, setting as never, () => home)).toEqual({ info, store })
+  })
+
+  it('stores the home information when the page is shown, and again on every show', async () => {
+    const entry = fakePage()
+    frame({}, entry)
+    const app = useAppStore()
+    expect(app.shareInfo.link).toBe('https://app.test/#/pages/index/index?spm=0.0.0.1.1')
+    app.shareInfo = {}
+    fire(entry, 'show')
+    expect(app.shareInfo.query).toBe('spm=0.0.0.1.1')
+  })
+
+  it('treats the attribute given without a value as true', () => {
+    const entry = fakePage()
+    entry.shown = false
+    mount(DLayout, { attrs: { onShareAppMessage: '' }, global: { ...inPage(entry), stubs: SHEETS } })
+    fire(entry, 'show')
+    expect(useAppStore().shareInfo.query).toBe('spm=0.0.0.1.1')
+  })
+
+  it('stores a page record on first evaluation, before any show', () => {
+    const entry = fakePage()
+    entry.shown = false
+    frame({ onShareAppMessage: own }, entry)
+    expect(useAppStore().shareInfo).toEqual(own)
+  })
+
+  it('shares nothing with false while the app store holds nothing, and the stored record once it does', async () => {
+    const entry = fakePage()
+    const w = frame({ onShareAppMessage: false }, entry)
+    const app = useAppStore()
+    expect(app.shareInfo).toEqual({})
+    app.shareInfo = { title: 'home' }
+    fire(entry, 'show')
+    expect(app.shareInfo).toEqual({ title: 'home' })
+    w.unmount()
+  })
+
+  it('keeps the home information for a goods page that passes its own record', () => {
+    const app = useAppStore()
+    app.shareInfo = { title: 'home', link: 'https://app.test/#/pages/index/index?spm=0.0.0.1.1' }
+    const entry = fakePage('pages/goods/index')
+    frame({ onShareAppMessage: own }, entry)
+    fire(entry, 'show')
+    expect(app.shareInfo.title).toBe('home')
+  })
+
+  it('stops hearing the page show once the frame is gone', () => {
+    const entry = fakePage()
+    const w = frame({}, entry)
+    w.unmount()
+    expect(entry.hooks.show).toHaveLength(0)
+  })
+})
