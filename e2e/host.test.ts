@@ -130,6 +130,19 @@ test.describe('screen host', () => {
     expect(await events(page)).not.toContain('test/a:pullDownRefresh')
   })
 
+  test('an action sheet resolves the tapped entry and rejects a cancel', async ({ page }) => {
+    await open(page)
+    const picked = page.evaluate(() => window.host.showActionSheet({ itemList: ['李氏家谱', '王氏家谱'] }).then((r) => r.tapIndex))
+    await page.getByText('王氏家谱').click()
+    expect(await picked).toBe(1)
+    await expect(page.locator('.host-action-sheet')).toHaveCount(0)
+    const cancelled = page.evaluate(() =>
+      window.host.showActionSheet({ itemList: ['甲'] }).then(() => 'picked', (e: { errMsg: string }) => e.errMsg),
+    )
+    await page.locator('.host-action-sheet').getByText('取消').click()
+    expect(await cancelled).toBe('showActionSheet:fail cancel')
+  })
+
   test('the platform fails honestly where the browser has no such service', async ({ page }) => {
     await open(page)
     const results = await page.evaluate(async () => {

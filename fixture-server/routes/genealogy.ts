@@ -52,7 +52,8 @@ export default function register(r: FixtureRouter): void {
       return ok(null, '切换成功')
     }),
   )
-  get(G + 'myVip', {}, ({ query, state, user }) => ok({ current_vip_level: modulesOf(state).vip[Number(query.user_id ?? user?.id)] ?? 0 }))
+  // The acting user is the token's, whatever user_id the client sends (as the real server must).
+  get(G + 'myVip', {}, ({ state, user }) => ok({ current_vip_level: user ? (modulesOf(state).vip[user.id] ?? 0) : 0 }))
   post(
     G + 'save',
     { body: ['surname'] },
@@ -221,9 +222,9 @@ export default function register(r: FixtureRouter): void {
   post(
     '/addons/genealogy/api.user_relationship/save',
     { body: ['user_id', 'father_name', 'grandfather_name', 'name', 'code'] },
-    loggedIn(({ body, state }) => {
+    loggedIn(({ body, state, user }) => {
       const g = state.genealogies.find((x) => x.code === body.code)
-      return g ? ok({ user_id: Number(body.user_id), name: body.name, gid: g.id }, '提交成功') : fail('邀请码不正确')
+      return g ? ok({ user_id: user!.id, name: body.name, gid: g.id }, '提交成功') : fail('邀请码不正确')
     }),
   )
   get('/addons/genealogy/api.index/search', {}, ({ query, state }) => {

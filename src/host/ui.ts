@@ -116,7 +116,9 @@ export function showActionSheet(opts: ActionSheetOptions) {
         render: () =>
           h(ActionSheet, {
             show: show.value,
-            'onUpdate:show': (v: boolean) => !v && finish(null),
+            // The sheet closes before it reports the tapped entry (on the next tick): decide on
+            // "cancel" only after that has had its chance.
+            'onUpdate:show': (v: boolean) => !v && setTimeout(() => finish(null), 0),
             title: opts.title,
             actions: opts.itemList.map((name) => ({ name, color: opts.itemColor })),
             cancelText: '取消',
