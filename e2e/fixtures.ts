@@ -73,11 +73,15 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { scope: 'worker' },
   ],
   baseURL: async ({ server }, use) => use(server.url),
-  fixture: async ({ server }, use) => {
-    const f = new Fixture(server.url)
-    await f.reset()
-    await use(f)
-  },
+  // Every test starts from the seed, also one that never names the fixture.
+  fixture: [
+    async ({ server }, use) => {
+      const f = new Fixture(server.url)
+      await f.reset()
+      await use(f)
+    },
+    { auto: true },
+  ],
 })
 
 /** Hook lines the harness pages logged. */

@@ -135,8 +135,8 @@ export function handleControl(
       }
       if (seed !== undefined && !Number.isInteger(seed)) return bad('seed must be a whole number')
       const state = host.state
-      const id = Math.max(0, ...state.genealogies.map((g) => g.id)) + 1
-      const firstMemberId = state.members.reduce((max, m) => Math.max(max, m.id), 0) + 1
+      const id = Math.max(0, ...state.genealogies.map((g) => Number(g.id) || 0)) + 1
+      const firstMemberId = state.members.reduce((max, m) => Math.max(max, Number(m.id) || 0), 0) + 1
       const creator = state.users[0]
       let made
       try {

@@ -42,7 +42,7 @@ export interface ModulesState {
   /** the current genealogy by user id */
   currentGenealogy: Record<number, number>
   managers: Array<{ genealogy_id: number; buid: number; member_id: number }>
-  biographies: Array<{ id: number; genealogy_id: number; member_id: number; title: string; content: string; createtime: number }>
+  biographies: Array<{ id: number; genealogy_id: number; member_id: number; title: string; content: string; create_time: number }>
   messages: Array<{ id: number; genealogy_id: number; family_member_id: number; user_id: number; content: string; visibility: number; createtime: number }>
   halls: Array<{ id: number; genealogy_id: number; name: string; avatar: string; generation_order: string; member_id: number }>
   portraits: Array<{ id: number; genealogy_id: number; title: string; content: string; publisher: string; createtime: number }>
@@ -74,7 +74,7 @@ export function createModulesSeed(): ModulesState {
     unread: { 1: [1] },
     currentGenealogy: { 1: 1 },
     managers: [],
-    biographies: [{ id: 1, genealogy_id: 1, member_id: 1, title: '德昌公传', content: '<p>德昌公，莆阳人，勤俭持家。</p>', createtime: T2024 + 86400 * 20 }],
+    biographies: [{ id: 1, genealogy_id: 1, member_id: 1, title: '德昌公传', content: '<p>德昌公，莆阳人，勤俭持家。</p>', create_time: T2024 + 86400 * 20 }],
     messages: [{ id: 1, genealogy_id: 1, family_member_id: 1, user_id: 1, content: '缅怀先祖', visibility: 1, createtime: T2024 + 86400 * 30 }],
     halls: [],
     portraits: [],

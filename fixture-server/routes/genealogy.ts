@@ -245,7 +245,7 @@ export default function register(r: FixtureRouter): void {
     B + 'save',
     { body: ['genealogy_id', 'title', 'content'] },
     loggedIn(({ body, state }) => {
-      const b = { id: nextId(state), genealogy_id: Number(body.genealogy_id), member_id: Number(body.member_id) || 0, title: String(body.title), content: String(body.content), createtime: Math.floor(Date.now() / 1000) }
+      const b = { id: nextId(state), genealogy_id: Number(body.genealogy_id), member_id: Number(body.member_id) || 0, title: String(body.title), content: String(body.content), create_time: Math.floor(Date.now() / 1000) }
       bios(state).push(b)
       return ok(b, '添加成功')
     }),
