@@ -74,6 +74,15 @@ async function fetchWithTimeout(api: string, url: string, init: RequestInit, tim
   }
 }
 
+// A connection cut while the answer is read is a transport failure like any other.
+async function bodyText(api: string, res: Response): Promise<string> {
+  try {
+    return await res.text()
+  } catch (e) {
+    throw hostError(api, e instanceof Error ? e.message : 'body')
+  }
+}
+
 export function request<T = any>(opts: RequestOptions<T>): Promise<HttpResponse<T>> {
   return settle(opts, async () => {
     const method = (opts.method ?? 'GET').toUpperCase() as Method
@@ -91,12 +100,7 @@ export function request<T = any>(opts: RequestOptions<T>): Promise<HttpResponse<
       body = JSON.stringify(opts.data)
     }
     const res = await fetchWithTimeout('request', url, { method, headers: header, body }, opts.timeout ?? NETWORK_TIMEOUT, opts.signal)
-    let text: string
-    try {
-      text = await res.text()
-    } catch (e) {
-      throw hostError('request', e instanceof Error ? e.message : 'body')
-    }
+    const text = await bodyText('request', res)
     let data: unknown = text
     if ((opts.dataType ?? 'json') === 'json' && text) {
       try {
@@ -127,7 +131,7 @@ export function uploadFile(opts: UploadOptions): Promise<HttpResponse<string>> {
     for (const [k, v] of Object.entries(opts.formData ?? {})) form.append(k, String(v))
     form.append(opts.name, file, file instanceof File ? file.name : 'file')
     const res = await fetchWithTimeout('uploadFile', opts.url, { method: 'POST', headers: opts.header, body: form }, opts.timeout ?? NETWORK_TIMEOUT)
-    return { statusCode: res.status, data: await res.text(), header: readHeaders(res.headers) }
+    return { statusCode: res.status, data: await bodyText('uploadFile', res), header: readHeaders(res.headers) }
   })
 }
 

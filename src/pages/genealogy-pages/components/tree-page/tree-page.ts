@@ -1,0 +1,114 @@
+// The family tree page's pure rules: who the user is, the role from the server's answers, the
+// search match and the date header.
+import dayjs from 'dayjs'
+import { getStorageSync, setStorageSync } from '@/host'
+import { readSaved } from '@/dorvel/store/persist'
+import type { GenealogyMember, MemberId } from '@/common/genealogy/tree'
+import type { GenealogyRole, TreeUser } from '../relation-tree/types'
+
+const HERE = 'at src/pages/genealogy-pages/components/tree-page/tree-page.ts'
+
+export const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'] as const
+
+const present = (v: unknown) => v !== undefined && v !== null && v !== ''
+const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
+
+/** A record kept in storage as JSON text or as the record itself; null when neither. */
+export function storedRecord(key: string): Record<string, any> | null {
+  let value: unknown = getStorageSync<unknown>(key)
+  if (typeof value === 'string') {
+    if (value === '') return null
+    try {
+      value = JSON.parse(value)
+    } catch {
+      return null
+    }
+  }
+  return isRecord(value) ? value : null
+}
+
+/** The user of the persisted "user-store" record when it has an id, else the record under "userInfo". */
+export function findTreeUser(): TreeUser {
+  const saved = readSaved('user')?.userInfo
+  if (isRecord(saved) && present(saved.id)) return saved as TreeUser
+  return (storedRecord('userInfo') ?? {}) as TreeUser
+}
+
+/** The genealogy's field from the read's `data`, else from its `info` record. */
+export function genealogyField(data: unknown, key: string): unknown {
+  if (!isRecord(data)) return undefined
+  if (present(data[key])) return data[key]
+  return isRecord(data.info) ? data.info[key] : undefined
+}
+
+/** The first present value of a record's keys. */
+function firstOf(row: Record<string, any>, keys: string[]): unknown {
+  for (const key of keys) if (present(row[key])) return row[key]
+  return undefined
+}
+
+export const toInteger = (v: unknown): number => {
+  const n = typeof v === 'number' ? Math.trunc(v) : parseInt(String(v ?? ''), 10)
+  return Number.isNaN(n) ? 0 : n
+}
+
+/** The id of the user's own genealogy in a "myList" answer: `id`, else `genealogy_id`, else `gid`, else 0. */
+export function createdGenealogyId(created: unknown): number {
+  return isRecord(created) ? toInteger(firstOf(created, ['id', 'genealogy_id', 'gid'])) : 0
+}
+
+/** The deputy-manager rows of a list answer: a list, or a record whose values are the rows. */
+export function managerRows(data: unknown): Record<string, any>[] {
+  const rows = Array.isArray(data) ? data : isRecord(data) ? Object.values(data) : []
+  return rows.filter(isRecord)
+}
+
+export function isManager(rows: Record<string, any>[], userId: number): boolean {
+  return rows.some((row) => toInteger(firstOf(row, ['buid', 'user_id', 'id'])) === userId)
+}
+
+export const isEditor = (role: GenealogyRole) => role === 'creator' || role === 'manager'
+
+/** The creator's user id in a genealogy read: `creator_id`, else `user_id`, each from data or its info. */
+export function creatorOf(data: unknown): MemberId | null {
+  const id = genealogyField(data, 'creator_id') ?? genealogyField(data, 'user_id')
+  return present(id) ? (id as MemberId) : null
+}
+
+const textOf = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+export const fullName = (m: GenealogyMember) => textOf(m.surname) + textOf(m.name)
+
+/** The rows whose full name, generation character or generation number contains the keyword as plain text. */
+export function searchMembers(rows: readonly GenealogyMember[], keyword: string): GenealogyMember[] {
+  return rows.filter(
+    (m) => !!m && (fullName(m).includes(keyword) || textOf(m.generation).includes(keyword) || textOf(m.generation_order).includes(keyword)),
+  )
+}
+
+/** The keyword of a search event: its value, or the value inside its detail, else the bar's text; trimmed. */
+export function searchKeyword(event: unknown, barText: string): string {
+  let value: unknown = event
+  if (isRecord(event)) value = isRecord(event.detail) ? event.detail.value : event.value
+  return (typeof value === 'string' ? value : barText).trim()
+}
+
+export interface DateHeader {
+  day: string
+  weekday: string
+  month: string
+}
+
+export function dateHeader(at: number): DateHeader {
+  const d = dayjs(at)
+  return { day: d.format('DD'), weekday: WEEKDAYS[d.day()], month: d.format('YYYY.MM') }
+}
+
+/** A storage write that cannot break the page: a full storage is logged, not thrown. */
+export function storeQuietly(key: string, value: unknown): void {
+  try {
+    setStorageSync(key, value)
+  } catch (e) {
+    console.warn(`${HERE}:storeQuietly could not store "${key}"`, e)
+  }
+}

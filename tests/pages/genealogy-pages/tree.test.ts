@@ -1,0 +1,159 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount } from '@vue/test-utils'
+import * as host from '@/host'
+import { genealogyApi } from '@/common/genealogy/config/api'
+import TreePage from '@/pages/genealogy-pages/tree.vue'
+import { freshPinia } from '../../dorvel/helpers'
+import { mountPage, settled } from '../public/page'
+
+vi.mock('@/host', async (original) => {
+  const real = await original<typeof import('@/host')>()
+  return {
+    ...real,
+    navigateTo: vi.fn(async () => {}),
+    showToast: vi.fn(async () => ({})),
+    setStorageSync: vi.fn(real.setStorageSync),
+  }
+})
+
+enableAutoUnmount(afterEach)
+const realWrite = vi.mocked(host.setStorageSync).getMockImplementation()!
+
+const ROUTE = 'pages/genealogy-pages/tree'
+type Row = Record<string, unknown>
+const member = (id: unknown, parent_id: unknown, name: string, extra: Row = {}): Row => ({ id, parent_id, guanxi: '子辈', surname: '林', name, ...extra })
+const ok = <T>(data: T) => ({ code: 1, msg: '', data })
+const GENEALOGY = ok({ info: { id: 7, surname: '林', generation_order: '德 志', creator_id: 1 }, member_count: 2 })
+
+function deferred<T>() {
+  let resolve!: (v: T) => void
+  const promise = new Promise<T>((r) => (resolve = r))
+  return { promise, resolve }
+}
+
+function stubApi(opts: { members?: unknown; myList?: unknown; managers?: unknown } = {}) {
+  return {
+    read: vi.spyOn(genealogyApi, 'GenealogyRead').mockResolvedValue(GENEALOGY as never),
+    members: vi.spyOn(genealogyApi, 'MembersRead').mockResolvedValue((opts.members ?? ok([member(1, 0, '德昌')])) as never),
+    myList: vi.spyOn(genealogyApi, 'getUserGenealogies').mockResolvedValue((opts.myList ?? ok({ created: null, joined: [], current: null })) as never),
+    managers: vi.spyOn(genealogyApi, 'getManagerList').mockResolvedValue((opts.managers ?? ok([])) as never),
+    vip: vi.spyOn(genealogyApi, 'myVip').mockResolvedValue(ok({ current_vip_level: 0 }) as never),
+  }
+}
+
+const signedIn = (id: unknown = 1) => localStorage.setItem('user-store', JSON.stringify({ userInfo: { id } }))
+const tree = (w: Awaited<ReturnType<typeof mountPage>>['w']) => w.findComponent({ name: 'RelationTree' })
+const treeNames = (w: Awaited<ReturnType<typeof mountPage>>['w']) =>
+  (tree(w).props('treeData') as Array<{ name: string }>).map((n) => n.name)
+const toasts = () => vi.mocked(host.showToast).mock.calls.map(([o]) => o.title)
+
+beforeEach(() => {
+  freshPinia()
+  localStorage.clear()
+  vi.mocked(host.navigateTo).mockClear()
+  vi.mocked(host.showToast).mockClear()
+  vi.mocked(host.setStorageSync).mockImplementation(realWrite)
+})
+
+describe('the family tree page', () => {
+  it('answers each load only while it is the latest: an older member read that answers last is dropped', async () => {
+    signedIn()
+    const api = stubApi()
+    const first = deferred<unknown>()
+    api.members.mockReturnValueOnce(first.promise as never).mockResolvedValueOnce(ok([member(1, 0, '新')]) as never)
+    const { w, entry } = await mountPage(TreePage, ROUTE, { gid: '7' })
+    for (const fn of entry.hooks.show) void fn()
+    await settled()
+    expect(treeNames(w)).toEqual(['新'])
+    first.resolve(ok([member(1, 0, '旧')]))
+    await settled()
+    expect(treeNames(w)).toEqual(['新'])
+    expect((host.getStorageSync('jpList') as Row[]).map((n) => n.name)).toEqual(['新'])
+  })
+
+  it('keeps the count and the tree when storage is full, and only logs the failed "jpList" write', async () => {
+    signedIn()
+    stubApi({ members: ok([member(1, 0, '甲'), member(2, 1, '乙')]) })
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    vi.mocked(host.setStorageSync).mockImplementation((key, value) => {
+      if (key === 'jpList') throw new DOMException('quota', 'QuotaExceededError')
+      realWrite(key, value)
+    })
+    const { w } = await mountPage(TreePage, ROUTE, { gid: '7' })
+    expect(tree(w).props('memberCount')).toBe(2)
+    expect(treeNames(w)).toEqual(['甲'])
+    expect(warn.mock.calls.some((c) => String(c[0]).includes('"jpList"'))).toBe(true)
+    expect(toasts()).toEqual([])
+  })
+
+  it.each<[string, unknown, unknown, string]>([
+    ['the created genealogy’s id', ok({ created: { id: 7 } }), ok([]), 'creator'],
+    ['the created genealogy’s genealogy_id', ok({ created: { genealogy_id: '7' } }), ok([]), 'creator'],
+    ['the created genealogy’s gid', ok({ created: { gid: 7 } }), ok([]), 'creator'],
+    ['a deputy-manager row naming the user by buid', ok({ created: { id: 3 } }), ok([{ buid: 5 }]), 'manager'],
+    ['a row naming the user by user_id in a record of rows', ok({ created: null }), ok({ a: { user_id: '5' } }), 'manager'],
+    ['a row naming the user by id', ok({ created: null }), ok([{ id: 5 }]), 'manager'],
+    ['no row naming the user', ok({ created: { id: 3 } }), ok([{ buid: 6 }]), 'member'],
+  ])('decides the role from %s', async (_, myList, managers, role) => {
+    signedIn(5)
+    stubApi({ myList, managers })
+    const { w } = await mountPage(TreePage, ROUTE, { gid: '7' })
+    expect(tree(w).props('genealogyRelation')).toBe(role)
+  })
+
+  it('falls back to "member" when the user’s genealogies cannot be read', async () => {
+    signedIn(5)
+    const api = stubApi()
+    api.myList.mockRejectedValue(new Error('获取家谱列表失败'))
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const { w } = await mountPage(TreePage, ROUTE, { gid: '7' })
+    expect(tree(w).props('genealogyRelation')).toBe('member')
+    expect(api.managers).not.toHaveBeenCalled()
+  })
+
+  it('takes the creator’s user id from the genealogy read after the role decision', async () => {
+    signedIn(5)
+    stubApi({ managers: ok([]) })
+    const { w } = await mountPage(TreePage, ROUTE, { gid: '7' })
+    expect(tree(w).props('creatorUserId')).toBe(1)
+  })
+
+  it.each(['.', '(', '[德', '*'])('searches for "%s" as plain text, never as a pattern', async (keyword) => {
+    signedIn()
+    stubApi({ members: ok([member(1, 0, '德昌'), member(2, 1, 'a.b(c[德*')]) })
+    const { w } = await mountPage(TreePage, ROUTE, { gid: '7' })
+    await w.get('input').setValue(keyword)
+    await w.get('input').trigger('keypress', { keyCode: 13 })
+    await settled()
+    expect(w.findAll('[data-testid="search-row"]').map((r) => r.text())).toEqual([expect.stringContaining('a.b(c[德*')])
+  })
+
+  it('reports a failed search request as "搜索失败，请稍后重试" and a reply without rows as "获取成员列表失败"', async () => {
+    signedIn()
+    const api = stubApi()
+    const { w } = await mountPage(TreePage, ROUTE, { gid: '7' })
+    const search = async () => {
+      await w.get('input').setValue('德')
+      await w.get('input').trigger('keypress', { keyCode: 13 })
+      await settled()
+    }
+    api.members.mockResolvedValueOnce(false as never)
+    await search()
+    api.members.mockResolvedValueOnce(ok([]) as never)
+    await search()
+    expect(toasts()).toEqual(['搜索失败，请稍后重试', '获取成员列表失败'])
+    expect(w.find('[data-testid="search-overlay"]').exists()).toBe(false)
+  })
+
+  it('stores the query’s genealogy id and reads nothing more without one', async () => {
+    const api = stubApi()
+    await mountPage(TreePage, ROUTE, { gid: '12' })
+    expect(host.getStorageSync('gid')).toBe('12')
+    expect(api.members).toHaveBeenCalledWith({ genealogy_id: '12' })
+    localStorage.clear()
+    api.read.mockClear()
+    await mountPage(TreePage, ROUTE)
+    expect(api.read).not.toHaveBeenCalled()
+    expect(toasts()).toContain('家谱ID不存在，请重新选择家谱')
+  })
+})
