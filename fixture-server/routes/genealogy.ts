@@ -165,11 +165,16 @@ export default function register(r: FixtureRouter): void {
     const m = state.members.find((x) => x.id === Number(query.id))
     return m ? ok(m) : fail('成员不存在')
   })
+  // The form's other fields (places, texts, genealogy name) are kept as sent, so a read shows them.
+  const KEPT = new Set(['id', 'genealogy_id', 'parent_id', 'pid', 'buid', 'is_active', 'token'])
+  const extraFields = (body: Record<string, unknown>) =>
+    Object.fromEntries(Object.entries(body).filter(([k, v]) => !KEPT.has(k) && (typeof v === 'string' || typeof v === 'number')))
   const saveMember = ({ body, state }: RouteContext) => {
     const genealogyId = Number(body.genealogy_id)
     if (!genealogyOf(state, genealogyId)) return fail('家谱不存在')
-    const id = state.members.reduce((max, m) => Math.max(max, m.id), 0) + 1
-    state.members.push({
+    const id = state.members.reduce((max, m) => Math.max(max, Number(m.id) || 0), 0) + 1
+    const member = {
+      ...extraFields(body),
       id,
       genealogy_id: genealogyId,
       parent_id: Number(body.parent_id) || 0,
@@ -187,7 +192,8 @@ export default function register(r: FixtureRouter): void {
       avatar: String(body.avatar ?? ''),
       buid: 0,
       is_active: 0,
-    })
+    }
+    state.members.push(member as (typeof state.members)[number])
     return ok({ id }, '保存成功')
   }
   post(M + 'save', { body: ['genealogy_id', 'name'] }, loggedIn(saveMember))
@@ -198,8 +204,10 @@ export default function register(r: FixtureRouter): void {
     loggedIn(({ body, state }) => {
       const m = state.members.find((x) => x.id === Number(body.id))
       if (!m) return fail('成员不存在')
+      Object.assign(m, extraFields(body))
       for (const key of ['name', 'surname', 'guanxi', 'generation', 'generation_order', 'rank', 'birth_date', 'death_date', 'avatar'] as const) if (key in body) m[key] = String(body[key])
       if ('is_alive' in body) m.is_alive = String(body.is_alive) === '0' ? 0 : 1
+      if ('gender' in body) m.gender = body.gender === 'female' ? 'female' : 'male'
       return ok(null, '保存成功')
     }),
   )
