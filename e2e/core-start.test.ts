@@ -35,14 +35,15 @@ test.describe('start-up', () => {
   })
 
   test('a second start shows the stored templates before the init answer arrives', async ({ page, fixture }) => {
+    await fixture.set('init.template.home.data', [{ type: 'title', data: { title: { text: '旧模板' } } }])
     await openApp(page)
-    await expect.poll(async () => (await appStore(page)).template.home.data).toEqual([])
+    const home = () => inApp(page, (d) => d.$store('app').template.home.data.map((b: { type: string }) => b.type))
+    await expect.poll(home).toEqual(['title'])
     await fixture.set('init.template.home.data', [{ type: 'notice', data: { text: '新模板' } }])
     await fixture.fault({ path: '/api/index/init', delayMs: 2000 })
     await page.reload()
     await page.locator('.host-page').first().waitFor({ state: 'attached' })
-    const home = () => inApp(page, (d) => d.$store('app').template.home.data.map((b: { type: string }) => b.type))
-    expect(await home()).toEqual([])
+    expect(await home()).toEqual(['title'])
     await expect.poll(home, { timeout: 6000 }).toEqual(['notice'])
   })
 

@@ -46,7 +46,19 @@ export interface ModulesState {
   messages: Array<{ id: number; genealogy_id: number; family_member_id: number; user_id: number; content: string; visibility: number; createtime: number }>
   halls: Array<{ id: number; genealogy_id: number; name: string; avatar: string; generation_order: string; member_id: number }>
   portraits: Array<{ id: number; genealogy_id: number; title: string; content: string; publisher: string; createtime: number }>
-  coupons: Array<{ id: number; name: string; amount: string; enough: string; goods_ids: string; stock: number }>
+  coupons: Array<{
+    id: number
+    name: string
+    type: 'reduce' | 'discount'
+    amount: string
+    amount_text: string
+    enough: string
+    goods_ids: string
+    stock: number
+    get_start_time: string
+    get_end_time: string
+    get_status_text: string
+  }>
   userCoupons: Array<{ id: number; user_id: number; coupon_id: number; status: 'geted' | 'used' | 'expired' }>
   contracts: Array<{ id: number; user_id: number; order_id: number; title: string; status: string; contract_no: string; content: string; sign_time: number | null }>
   withdraws: Array<{ withdraw_sn: string; user_id: number; amount: string; status: number }>
@@ -79,8 +91,9 @@ export function createModulesSeed(): ModulesState {
     halls: [],
     portraits: [],
     coupons: [
-      { id: 1, name: '满100减10', amount: '10.00', enough: '100.00', goods_ids: '', stock: 100 },
-      { id: 2, name: '满300减40', amount: '40.00', enough: '300.00', goods_ids: '1', stock: 0 },
+      { id: 1, name: '满100减10', type: 'reduce', amount: '10.00', amount_text: '满100元可用', enough: '100.00', goods_ids: '', stock: 100, get_start_time: '2026-12-01 00:00:00', get_end_time: '2027-01-31 23:59:59', get_status_text: '立即领取' },
+      { id: 2, name: '满300减40', type: 'reduce', amount: '40.00', amount_text: '满300元可用', enough: '300.00', goods_ids: '1', stock: 0, get_start_time: '2026-12-01 00:00:00', get_end_time: '2027-01-31 23:59:59', get_status_text: '已领完' },
+      { id: 3, name: '全场9折', type: 'discount', amount: '9', amount_text: '全场通用', enough: '0.00', goods_ids: '', stock: 50, get_start_time: '2026-12-01 00:00:00', get_end_time: '2027-02-28 23:59:59', get_status_text: '立即领取' },
     ],
     userCoupons: [{ id: 1, user_id: 1, coupon_id: 1, status: 'geted' }],
     contracts: [{ id: 1, user_id: 1, order_id: 1, title: '传承人合作协议', status: 'pending', contract_no: 'HT20240001', content: '<p>甲乙双方……</p>', sign_time: null }],
