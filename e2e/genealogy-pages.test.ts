@@ -119,6 +119,20 @@ test.describe('the family tree page', () => {
     await expect(menu.getByTestId('member-menu-name')).toHaveText('林正明')
   })
 
+  test('a wide tree opens with its first root in view', async ({ page, fixture }) => {
+    await startApp(page)
+    await logInAs(page, fixture)
+    await go(page, `/${TREE}?gid=1`)
+    const card = memberCard(page, '林德昌')
+    await expect(card).toBeVisible()
+    await expect
+      .poll(async () => {
+        const box = await card.boundingBox()
+        return !!box && box.x >= 0 && box.x + box.width <= 375
+      })
+      .toBe(true)
+  })
+
   test('draws every case of the builder from the server’s rows and stores the genealogy for the form and the book', async ({ page, fixture, server }) => {
     const { genealogyId, ids } = addTreeCases(server.state)
     await startApp(page)
