@@ -18,7 +18,7 @@ async function signedIn(page: Page): Promise<void> {
 
 async function chooseType(page: Page, type: '家谱' | '族谱'): Promise<void> {
   await field(page, 'genealogy_type').click()
-  await visible(page).locator('.genealogy-add__types').getByRole('button', { name: type }).click()
+  await page.locator('.host-action-sheet').getByRole('button', { name: type }).click()
 }
 
 test.describe('the genealogy form', () => {

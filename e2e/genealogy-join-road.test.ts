@@ -48,7 +48,7 @@ test('create a genealogy, add its first member, open the member\'s detail, and a
   await form.locator('[name="book_name"]').fill('颍川陈氏家谱')
   await form.locator('[name="generation_order"]').fill('文 章 华 国')
   await form.locator('[name="genealogy_type"]').click()
-  await form.locator('.genealogy-add__types').getByRole('button', { name: '家谱' }).click()
+  await page.locator('.host-action-sheet').getByRole('button', { name: '家谱' }).click()
   await form.getByRole('button', { name: '提 交' }).click()
   await expectToast(page, '提交成功')
   const gid = await stored(page, 'gid')

@@ -310,7 +310,7 @@ test.describe('the genealogy tab', () => {
     await expect(tab.getByTestId('entry-count')).toHaveText(/共 1 人/)
 
     await tab.getByTestId('card-joined').click()
-    const sheet = onTop(page).locator('.genealogy-tab__sheet')
+    const sheet = page.locator('.host-action-sheet')
     await expect(sheet.locator('.van-action-sheet__item')).toHaveText(['李氏家谱', '王氏家谱', '赵氏家谱'])
     await sheet.getByText('王氏家谱').click()
     await expect(onTop(page)).toHaveAttribute('data-route', TREE)

@@ -73,9 +73,11 @@ async function fill(w: Wrapper) {
 
 async function chooseType(w: Wrapper, type: string) {
   await w.get('.van-cell--clickable').trigger('click')
-  await vi.waitFor(() => expect(w.findAll('.van-action-sheet__item').length).toBe(2))
-  const item = w.findAll('.van-action-sheet__item').find((b) => b.text() === type)!
-  await item.trigger('click')
+  // The sheet is the host's, mounted beside the app.
+  const items = () => [...document.querySelectorAll<HTMLElement>('.host-action-sheet .van-action-sheet__item')]
+  await vi.waitFor(() => expect(items().length).toBe(2))
+  items().find((b) => b.textContent?.trim() === type)!.click()
+  await vi.waitFor(() => expect(document.querySelector('.host-action-sheet')).toBeNull(), { timeout: 2000 })
 }
 
 describe('creating a genealogy', () => {
