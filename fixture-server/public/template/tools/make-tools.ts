@@ -2,58 +2,22 @@
 // line pictures in one colour on a clear ground. Run
 // `npx tsx fixture-server/public/template/tools/make-tools.ts` to write them again.
 import { writeFileSync } from 'node:fs'
-import { deflateSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
+import { encodePng } from '../../../png.ts'
 
 const SIZE = 96
 const INK: [number, number, number] = [90, 90, 96]
 
 type Shape = (x: number, y: number) => boolean
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-
-function crc32(buf: Buffer): number {
-  let c = 0xffffffff
-  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4)
-  len.writeUInt32BE(data.length)
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(body))
-  return Buffer.concat([len, body, crc])
-}
-
-function encodePng(size: number, alpha: Float32Array): Buffer {
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(size, 0)
-  header.writeUInt32BE(size, 4)
-  header[8] = 8
-  header[9] = 6
-  const raw = Buffer.alloc((size * 4 + 1) * size)
-  for (let y = 0; y < size; y++) {
-    const row = y * (size * 4 + 1)
-    for (let x = 0; x < size; x++) {
-      const at = row + 1 + x * 4
-      raw[at] = INK[0]
-      raw[at + 1] = INK[1]
-      raw[at + 2] = INK[2]
-      raw[at + 3] = Math.round(255 * alpha[y * size + x])
-    }
+// One colour, the shape's coverage as the alpha.
+function inkPng(size: number, alpha: Float32Array): Buffer {
+  const pixels = new Uint8Array(size * size * 4)
+  for (let i = 0; i < size * size; i++) {
+    pixels.set(INK, i * 4)
+    pixels[i * 4 + 3] = Math.round(255 * alpha[i])
   }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
+  return encodePng(size, size, pixels)
 }
 
 // Shapes in a 0..96 square.
@@ -129,5 +93,5 @@ function render(shape: Shape): Float32Array {
 }
 
 const dir = fileURLToPath(new URL('.', import.meta.url))
-for (const [name, shape] of Object.entries(ICONS)) writeFileSync(`${dir}${name}.png`, encodePng(SIZE, render(shape)))
+for (const [name, shape] of Object.entries(ICONS)) writeFileSync(`${dir}${name}.png`, inkPng(SIZE, render(shape)))
 console.log(`wrote ${Object.keys(ICONS).length} icons to ${dir}`)
