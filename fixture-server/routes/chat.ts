@@ -53,7 +53,7 @@ export default function register(r: FixtureRouter): void {
     return ok(store(state, user!.id, other.id, 'system', String(body.message ?? '')), '发送成功')
   })
 
-  contractRoute(r, 'GET', '/api/user/goods_log', { query: ['type'], auth: true }, ({ query, state, user }) => {
+  contractRoute(r, 'GET', '/api/user/goodsLog', { query: ['type'], auth: true }, ({ query, state, user }) => {
     if (query.type !== 'views') return ok(mallPage([], query))
     const ids = chatOf(state).views[user!.id] ?? []
     const rows = ids.flatMap((id, i) => {

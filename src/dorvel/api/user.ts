@@ -3,7 +3,7 @@
 import { getStorageSync } from '@/host'
 import { apiRequest } from '../request'
 import type { NumData, UserInfo } from '../store/types'
-import type { MallPageList } from './modules/types'
+import { userAccount } from './user-account'
 import { userAuth } from './user-auth'
 
 const silent = { showLoading: false, showError: false }
@@ -21,22 +21,11 @@ export function pendingShareLog(): Record<string, unknown> {
   return value && typeof value === 'object' && !Array.isArray(value) ? { ...(value as Record<string, unknown>) } : {}
 }
 
-/** A row of the browse log; `price` lists the goods' prices, the first is shown. */
-export interface GoodsLog {
-  goods_id: number
-  goods: { id: number; title: string; image: string; price: Array<string | number> | string | number; subtitle?: string; stock?: number }
-  [key: string]: any
-}
-
 export const user = {
   ...userAuth,
+  ...userAccount,
 
   profile: () => apiRequest<UserInfo>({ url: 'user/user/profile', method: 'GET', custom: silent }),
-
-  goodsLog: {
-    list: (params: { type: 'views' | string; page: number; list_rows: number }) =>
-      apiRequest<MallPageList<GoodsLog>>({ url: 'user/goods_log', method: 'GET', params, custom: { showLoading: false } }),
-  },
 
   data: () => apiRequest<NumData>({ url: 'user/user/data', method: 'GET', custom: silent }),
 
