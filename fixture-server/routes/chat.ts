@@ -27,7 +27,8 @@ export default function register(r: FixtureRouter): void {
     const rows = chatOf(state)
       .users.filter((m) => (m.sender_id === user!.id && m.receiver_id === other.id) || (m.sender_id === other.id && m.receiver_id === user!.id))
       .sort((a, b) => b.createtime - a.createtime || b.id - a.id)
-    return ok(mallPage(rows, query))
+    // The peer as the server knows them, so a link cannot rename who receives the points.
+    return ok({ ...mallPage(rows, query), target_user: { id: other.id, nickname: other.nickname, avatar: other.avatar } })
   })
 
   const store = (state: FixtureState, from: number, to: number, type: UserMessage['message_type'], message: string) => {
