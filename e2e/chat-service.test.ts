@@ -158,3 +158,23 @@ test('a points transfer checks the amount, moves the points and leaves a system 
   await expect(page.locator('.service-chat__system').last()).toHaveText('您已向对方转出 10 积分')
   await expect.poll(async () => (await fixture.get('users.0.score')).value).toBe(2670)
 })
+
+test('a picture is uploaded first and sent by its stored path; a failed upload sends nothing', async ({ page, fixture, server }) => {
+  await openChat(page, fixture)
+  await expect(status(page)).toHaveText('客服小林')
+  const png = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000' + '1f15c4890000000d4944415478da63f8cfc0f01f0005000201' + 'e8f1e2a50000000049454e44ae426082', 'hex')
+  const pick = async () => {
+    await page.locator('.send-bar__tools:visible').first().click()
+    const chooser = page.waitForEvent('filechooser')
+    await page.locator('.service-chat__tool', { hasText: '图片' }).locator('.d-uploader').click()
+    await (await chooser).setFiles({ name: 'p.png', mimeType: 'image/png', buffer: png })
+  }
+  await fixture.fault({ path: '/api/common/upload', envelope: { code: 0, msg: '', data: null } })
+  await pick()
+  await expect(toast(page)).toHaveText('上传失败')
+  expect(server.chat.received.some((e) => e.event === 'message')).toBe(false)
+  await page.locator('.van-overlay:visible').click({ position: { x: 10, y: 10 } })
+  await pick()
+  await expect(page.locator('.service-chat__row.is-mine .service-chat__image')).toHaveCount(1)
+  await expect.poll(() => server.chat.received.filter((e) => e.event === 'message').at(-1)?.body.message).toMatchObject({ message_type: 'image', path: expect.stringMatching(/^\/api\/common\/file\?id=\d+$/) })
+})
