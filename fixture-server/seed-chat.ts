@@ -49,7 +49,7 @@ function ago(now: number, seconds: number): number {
 }
 
 export function createChatSeed(now = Math.floor(Date.now() / 1000)): ChatState {
-  const agent = { id: 9001, name: '客服小林', avatar: '/uploads/avatar/linxiao.svg' }
+  const agent = { id: 9001, name: '客服小林', avatar: '' }
   const me = { nickname: '林晓', avatar: '/uploads/avatar/linxiao.svg' }
   const them = { nickname: agent.name, avatar: agent.avatar }
   const lines: Array<[ServiceMessage['message_type'], unknown, 'customer' | 'customer_service', number]> = [
