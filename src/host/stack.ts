@@ -210,10 +210,19 @@ export interface NavOptions {
   url: string
 }
 
-export function navigateTo(url: string): Promise<void> {
+/**
+ * Every navigation takes an address whose query the page reads as written, and optionally
+ * `extra` values handed to the page exactly (they win over the address's own keys), so a
+ * value holding "&", "=" or "%" needs no encoding by the caller.
+ */
+function pageAddress(url: string, extra?: PageQuery): { route: string; query: PageQuery } {
+  const { route, query } = parseUrl(url)
+  return { route: normalise(route), query: extra ? { ...query, ...extra } : query }
+}
+
+export function navigateTo(url: string, extra?: PageQuery): Promise<void> {
   return serial(async () => {
-    const { route, query } = parseUrl(url)
-    const r = normalise(route)
+    const { route: r, query } = pageAddress(url, extra)
     if (definitions.get(r)?.tab) throw hostError('navigateTo', 'can not navigateTo a tabbar page')
     const entry = await createEntry(r, query)
     setStack([...hostState.stack, entry], [])
@@ -221,10 +230,9 @@ export function navigateTo(url: string): Promise<void> {
   })
 }
 
-export function redirectTo(url: string): Promise<void> {
+export function redirectTo(url: string, extra?: PageQuery): Promise<void> {
   return serial(async () => {
-    const { route, query } = parseUrl(url)
-    const r = normalise(route)
+    const { route: r, query } = pageAddress(url, extra)
     if (definitions.get(r)?.tab) throw hostError('redirectTo', 'can not redirectTo a tabbar page')
     const entry = await createEntry(r, query)
     const stack = hostState.stack.slice(0, -1)
@@ -235,11 +243,10 @@ export function redirectTo(url: string): Promise<void> {
   })
 }
 
-export function switchTab(url: string): Promise<void> {
+export function switchTab(url: string, extra?: PageQuery): Promise<void> {
   return serial(async () => {
-    const { route, query } = parseUrl(url)
-    const r = normalise(route)
-    if (!definitions.get(r)?.tab) throw hostError('switchTab', `"${route}" is not a tabbar page`)
+    const { route: r, query } = pageAddress(url, extra)
+    if (!definitions.get(r)?.tab) throw hostError('switchTab', `"${parseUrl(url).route}" is not a tabbar page`)
     const entry = hostState.tabs.get(r) ?? (await createEntry(r, query))
     const closed = hostState.stack.filter((e) => !e.tab)
     const prevTop = topPage()
@@ -249,10 +256,9 @@ export function switchTab(url: string): Promise<void> {
   })
 }
 
-export function reLaunch(url: string): Promise<void> {
+export function reLaunch(url: string, extra?: PageQuery): Promise<void> {
   return serial(async () => {
-    const { route, query } = parseUrl(url)
-    const r = normalise(route)
+    const { route: r, query } = pageAddress(url, extra)
     const entry = await createEntry(r, query)
     const closed = [...new Set([...hostState.stack, ...hostState.tabs.values()])]
     hostState.tabs.clear()
@@ -282,7 +288,8 @@ export async function startHost(): Promise<void> {
     baseDepth = depthOf(history.state)
     window.addEventListener('popstate', onPopState)
   }
-  await reLaunch(target ? buildUrl(normalise(target.route), target.query) : '/' + entryRoute)
+  // The address bar holds decoded values: hand them over as they are, not re-joined into a text.
+  await (target ? reLaunch('/' + normalise(target.route), target.query) : reLaunch('/' + entryRoute))
 }
 
 // ---- the address bar ----
@@ -343,8 +350,7 @@ function onPopState(ev: PopStateEvent): void {
     history.replaceState({ hostDepth: baseDepth + hostState.stack.length }, '', location.hash)
     if (target && definitions.has(normalise(target.route))) {
       const r = normalise(target.route)
-      const url = buildUrl(r, target.query)
-      void (definitions.get(r)?.tab ? switchTab(url) : navigateTo(url)).catch(report)
+      void (definitions.get(r)?.tab ? switchTab('/' + r, target.query) : navigateTo('/' + r, target.query)).catch(report)
     } else mirror()
     return
   }
@@ -354,7 +360,7 @@ function onPopState(ev: PopStateEvent): void {
     // Back past the first page of this run (after a reload): open that entry's page.
     baseDepth = state.hostDepth
     const target = fromHash(location.hash)
-    void reLaunch(target ? buildUrl(normalise(target.route), target.query) : '/' + entryRoute).catch(report)
+    void (target ? reLaunch('/' + normalise(target.route), target.query) : reLaunch('/' + entryRoute)).catch(report)
   } else if (index < top) void navigateBack(top - index).catch(report)
   else if (index > top) mirror()
 }
