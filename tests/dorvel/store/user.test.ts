@@ -95,6 +95,30 @@ describe('user store', () => {
     expect(user.lastUpdateTime).toBe(T0 + 1000)
   })
 
+  // A profile answer with data null used to throw in the follow-up and in every getter.
+  it.each([
+    ['null', null],
+    ['a list', [{ id: 7 }]],
+    ['a text', 'x'],
+  ])('keeps the default user, counters and agent record for a reply whose data is %s', async (_, data) => {
+    const s = server({
+      'GET /api/user/user/profile': { body: envelope(1, '', data) },
+      'GET /api/user/user/data': { body: envelope(1, '', data) },
+      'GET /api/commission.agent': { body: envelope(1, '', data) },
+    })
+    setStorageSync('token', 'tok')
+    freshPinia()
+    useAppStore().platform.bind_mobile = 1
+    const user = useUserStore()
+    await expect(user.loginAfter()).resolves.toBeUndefined()
+    expect(calls(s, '/api/commission.agent')).toBe(1)
+    expect(user.userInfo.money).toBe('--')
+    expect(user.numData.coupons_num).toBe('--')
+    expect(user.agentInfo).toEqual({})
+    expect(user.userId).toBe(0)
+    expect(useModalStore().auth).toBe('changeMobile')
+  })
+
   it.each([
     ['no mobile anywhere', { mobile: '', verification: {} }, 'changeMobile'],
     ['a mobile only in verification', { mobile: '', verification: { mobile: '13800000000' } }, ''],
