@@ -38,6 +38,15 @@ function isRecord(value: unknown): value is Record<string, any> {
   return !!value && typeof value === 'object' && !Array.isArray(value)
 }
 
+/**
+ * Share information names its sharer, and the app store keeps it once built: a login, a
+ * logout or another user must drop it, or links and posters keep crediting the last one.
+ */
+function dropShareInfo(): void {
+  const app = useAppStore()
+  if (Object.keys(app.shareInfo ?? {}).length) app.shareInfo = {}
+}
+
 export const useUserStore = defineStore('user', {
   state: () => ({
     userInfo: defaultUser(),
@@ -59,7 +68,9 @@ export const useUserStore = defineStore('user', {
       const res = await userApi.profile()
       // A profile of the wrong shape would blank every page that reads the user: keep the last one.
       if (!res || res.code !== 1 || !isRecord(res.data)) return undefined
+      const before = this.userInfo.id
       this.userInfo = res.data as UserInfo
+      if (this.userInfo.id !== before) dropShareInfo()
       return this.userInfo
     },
 
@@ -80,6 +91,7 @@ export const useUserStore = defineStore('user', {
     },
 
     setToken(token = ''): boolean {
+      dropShareInfo()
       if (!token) {
         this.isLogin = false
         removeStorageSync('token')

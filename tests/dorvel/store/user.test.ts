@@ -119,6 +119,33 @@ describe('user store', () => {
     expect(useModalStore().auth).toBe('changeMobile')
   })
 
+  // Share information built before a login kept the sharer 0 in every later link and poster.
+  it.each([
+    ['a login', async (user: ReturnType<typeof useUserStore>) => void user.setToken('tok')],
+    ['a logout', async (user: ReturnType<typeof useUserStore>) => void (await user.logout(true))],
+    ['a profile of another user', async (user: ReturnType<typeof useUserStore>) => void (await user.getInfo())],
+  ])('drops the stored share information on %s', async (_, change) => {
+    server()
+    setStorageSync('token', 'tok-0')
+    freshPinia()
+    const user = useUserStore()
+    user.userInfo = { ...user.userInfo, id: 3 }
+    useAppStore().shareInfo = { link: 'https://x.test/?spm=3.3.0.1.1', query: 'spm=3.3.0.1.1' }
+    await change(user)
+    expect(useAppStore().shareInfo).toEqual({})
+  })
+
+  it('keeps the stored share information when a profile read names the same user', async () => {
+    server()
+    setStorageSync('token', 'tok')
+    freshPinia()
+    const user = useUserStore()
+    user.userInfo = { ...user.userInfo, id: 7 }
+    useAppStore().shareInfo = { query: 'spm=7.7.0.1.1' }
+    await user.getInfo()
+    expect(useAppStore().shareInfo).toEqual({ query: 'spm=7.7.0.1.1' })
+  })
+
   it.each([
     ['no mobile anywhere', { mobile: '', verification: {} }, 'changeMobile'],
     ['a mobile only in verification', { mobile: '', verification: { mobile: '13800000000' } }, ''],
