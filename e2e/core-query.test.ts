@@ -21,7 +21,7 @@ const VALUES: Record<string, string> = {
 }
 
 test.describe('page queries', () => {
-  test('every kind of value reaches the page exactly, after a reload and after back', async ({ page }) => {
+  test('every kind of value reaches the page exactly, after a reload and after back and forward', async ({ page }) => {
     await openApp(page)
     const want = { id: '1', ...VALUES }
     // The address bar mirrors the query the page holds; the bar title shows one value as the page read it.
@@ -35,6 +35,10 @@ test.describe('page queries', () => {
     await shown()
 
     await inApp(page, (d) => d.$router.go('/pages/public/richtext', { id: 2, title: '第二页' }))
+    await expect(page.locator('.host-page:visible .du-back-bar__title')).toHaveText('第二页')
+    await page.goBack()
+    await shown()
+    await page.goForward()
     await expect(page.locator('.host-page:visible .du-back-bar__title')).toHaveText('第二页')
     await page.goBack()
     await shown()

@@ -244,6 +244,11 @@ export function redirectTo(url: string, extra?: PageQuery): Promise<void> {
 }
 
 export function switchTab(url: string, extra?: PageQuery): Promise<void> {
+  return switchTabNow(url, extra, true)
+}
+
+/** `remember`: a switch the user made gets its own history entry, so the browser's back returns. */
+function switchTabNow(url: string, extra: PageQuery | undefined, remember: boolean): Promise<void> {
   return serial(async () => {
     const { route: r, query } = pageAddress(url, extra)
     if (!definitions.get(r)?.tab) throw hostError('switchTab', `"${parseUrl(url).route}" is not a tabbar page`)
@@ -251,7 +256,19 @@ export function switchTab(url: string, extra?: PageQuery): Promise<void> {
     const closed = hostState.stack.filter((e) => !e.tab)
     const prevTop = topPage()
     if (prevTop && prevTop.tab && prevTop !== entry) hideEntry(prevTop)
+    // A switch to the tab under the open pages is a way back; one to another tab moves on.
+    if (remember && hostState.stack.length && hostState.stack[0] !== entry) baseDepth += hostState.stack.length
     setStack([entry], closed)
+    await whenCreated(entry)
+  })
+}
+
+/** Opens a page alone, as a history entry does; unlike a relaunch the tab pages stay alive. */
+function openAlone(url: string, extra?: PageQuery): Promise<void> {
+  return serial(async () => {
+    const { route: r, query } = pageAddress(url, extra)
+    const entry = await createEntry(r, query)
+    setStack([entry], hostState.stack.filter((e) => !e.tab))
     await whenCreated(entry)
   })
 }
@@ -331,8 +348,12 @@ async function syncHistory(): Promise<void> {
     await goBy(want - cur)
     cur = depthOf(history.state)
   }
-  if (cur < baseDepth) cur = baseDepth
   const at = (d: number) => stack[Math.min(d - baseDepth, stack.length - 1)]
+  // Below the base stand the pages shown before a tab switch: keep them, add ours after.
+  if (cur < baseDepth) {
+    for (let d = baseDepth; d <= want; d++) history.pushState({ hostDepth: d }, '', hashOf(at(d)))
+    return
+  }
   history.replaceState({ hostDepth: cur }, '', hashOf(at(cur)))
   for (let d = cur + 1; d <= want; d++) history.pushState({ hostDepth: d }, '', hashOf(at(d)))
 }
@@ -356,13 +377,22 @@ function onPopState(ev: PopStateEvent): void {
   }
   const index = state.hostDepth - baseDepth
   const top = hostState.stack.length - 1
-  if (index < 0) {
-    // Back past the first page of this run (after a reload): open that entry's page.
+  if (index >= 0 && index < top) return void navigateBack(top - index).catch(report)
+  if (index === top) return
+  // An entry outside the open stack: back before a tab switch or a reload, or forward after a
+  // back. Its address names the page to show.
+  const target = fromHash(location.hash)
+  const r = target ? normalise(target.route) : entryRoute
+  if (!definitions.has(r)) return mirror()
+  const query = target?.query ?? {}
+  if (definitions.get(r)?.tab) {
     baseDepth = state.hostDepth
-    const target = fromHash(location.hash)
-    void (target ? reLaunch('/' + normalise(target.route), target.query) : reLaunch('/' + entryRoute)).catch(report)
-  } else if (index < top) void navigateBack(top - index).catch(report)
-  else if (index > top) mirror()
+    void switchTabNow('/' + r, query, false).catch(report)
+  } else if (index === top + 1) void navigateTo('/' + r, query).catch(report)
+  else {
+    baseDepth = state.hostDepth
+    void openAlone('/' + r, query).catch(report)
+  }
 }
 
 /** For tests: forget every page and registration. */
