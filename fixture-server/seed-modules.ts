@@ -86,7 +86,7 @@ export function createModulesSeed(): ModulesState {
     unread: { 1: [1] },
     currentGenealogy: { 1: 1 },
     managers: [],
-    biographies: [{ id: 1, genealogy_id: 1, member_id: 1, title: '德昌公传', content: '<p>德昌公，莆阳人，勤俭持家。</p>', create_time: T2024 + 86400 * 20 }],
+    biographies: [{ id: 1, genealogy_id: 1, member_id: 1, title: '德昌公传', content: '德昌公，莆阳人，勤俭持家。', create_time: T2024 + 86400 * 20 }],
     messages: [{ id: 1, genealogy_id: 1, family_member_id: 1, user_id: 1, content: '缅怀先祖', visibility: 1, createtime: T2024 + 86400 * 30 }],
     halls: [],
     portraits: [],
