@@ -87,7 +87,7 @@ export function createModulesSeed(): ModulesState {
     unread: { 1: [1] },
     currentGenealogy: { 1: 1 },
     managers: [],
-    biographies: [{ id: 1, genealogy_id: 1, member_id: 1, title: '德昌公传', content: '<p>德昌公，莆阳人，勤俭持家。</p>', create_time: T2024 + 86400 * 20 }],
+    biographies: [{ id: 1, genealogy_id: 1, member_id: 1, title: '德昌公传', content: '德昌公，莆阳人，勤俭持家。', create_time: T2024 + 86400 * 20 }],
     messages: boardSeed(),
     halls: hallSeed(),
     portraits: [],

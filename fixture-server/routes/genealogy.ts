@@ -59,6 +59,8 @@ export default function register(r: FixtureRouter): void {
     G + 'save',
     { body: ['surname'] },
     loggedIn(({ body, state, user }) => {
+      // One created genealogy per user: the tab shows only that one, so a second would be lost.
+      if (state.genealogies.some((g) => g.creator_id === user!.id)) return fail('您已创建过家谱，不能重复创建')
       const id = Math.max(0, ...state.genealogies.map((g) => g.id)) + 1
       state.genealogies.push({
         id,
