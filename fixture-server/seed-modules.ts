@@ -2,6 +2,7 @@
 // and the route helper that checks where each parameter arrives. The data hangs off the live
 // state, so a reset (a fresh state object) starts it afresh.
 import { fail, ok } from './envelope'
+import { contractSeed, type SeedContract } from './seed-contracts'
 import { boardSeed, hallSeed } from './seed-chart-book'
 import type { FixtureRouter, FixtureState, RouteContext, RouteHandler, RouteResult } from './types'
 
@@ -61,7 +62,7 @@ export interface ModulesState {
     get_status_text: string
   }>
   userCoupons: Array<{ id: number; user_id: number; coupon_id: number; status: 'geted' | 'used' | 'expired' }>
-  contracts: Array<{ id: number; user_id: number; order_id: number; title: string; status: string; contract_no: string; content: string; sign_time: number | null }>
+  contracts: SeedContract[]
   withdraws: Array<{ withdraw_sn: string; user_id: number; amount: string; status: number }>
   vip: Record<number, number>
 }
@@ -97,7 +98,7 @@ export function createModulesSeed(): ModulesState {
       { id: 3, name: '全场9折', type: 'discount', amount: '9', amount_text: '全场通用', enough: '0.00', goods_ids: '', stock: 50, get_start_time: '2026-12-01 00:00:00', get_end_time: '2027-02-28 23:59:59', get_status_text: '立即领取' },
     ],
     userCoupons: [{ id: 1, user_id: 1, coupon_id: 1, status: 'geted' }],
-    contracts: [{ id: 1, user_id: 1, order_id: 1, title: '传承人合作协议', status: 'pending', contract_no: 'HT20240001', content: '<p>甲乙双方……</p>', sign_time: null }],
+    contracts: contractSeed(),
     withdraws: [{ withdraw_sn: 'W20240001', user_id: 1, amount: '50.00', status: 0 }],
     vip: { 1: 1 },
   }

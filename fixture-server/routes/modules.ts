@@ -2,6 +2,7 @@
 // contract, coupon, data, goods, order, pay, third, trade). Each route checks where its
 // parameters arrive, so a wrong path, method or placement fails.
 import { contractRoute, fail, genealogyPage, mallPage, modulesOf, nextId, ok } from '../seed-modules'
+import { findPayOrder } from '../seed-pay'
 import type { FixtureRouter, FixtureState } from '../types'
 import { surnameById, surnamePage } from '../seed-chart-book'
 
@@ -49,12 +50,7 @@ export default function register(r: FixtureRouter): void {
   get('activity.groupon/myGroupons', auth, ({ query }) => ok(mallPage([], query)))
   get('activity.groupon', {}, ({ query }) => ok(mallPage([], query)))
   get('activity.groupon/detail', { query: ['id'] }, ({ query }) => ok({ id: Number(query.id), status: 'ing', num: 3, current_num: 1, users: [] }))
-  get('activity.signin', auth, () => {
-    const days = Array.from({ length: 30 }, (_, i) => ({ day: i + 1, is_sign: i < 3 ? 1 : 0, week: (i + 1) % 7 }))
-    return ok({ days, continue_days: 3 })
-  })
-  post('activity.signin/signin', auth, () => ok({ score: 5, continue_days: 4 }, '签到成功'))
-  post('activity.signin/replenish', { body: ['date'], auth: true }, () => ok(null, '补签成功'))
+  // activity.signin: routes/sign.ts
 
   // category
   get('category', {}, () => ok([{ id: 1, name: '家族文化', children: [{ id: 2, name: '族谱印制', children: [] }] }]))
@@ -84,34 +80,7 @@ export default function register(r: FixtureRouter): void {
   get('team_transfer/getSubordinatesTree', auth, () => ok({ tree: [] }))
   post('team_transfer/executeTransfer', { body: ['user_id', 'new_direct_leader_id'], auth: true }, () => ok(null, '调整成功'))
 
-  // contract (add-on)
-  const CONTRACT = '/addons/contract/api.contract/'
-  const contractsOf = (state: FixtureState, userId: number) => modulesOf(state).contracts.filter((c) => c.user_id === userId)
-  contractRoute(r, 'GET', CONTRACT + 'index', auth, ({ query, state, user }) => ok(mallPage(contractsOf(state, user!.id), query)))
-  contractRoute(r, 'GET', CONTRACT + 'detail', { query: ['id'], auth: true }, ({ query, state, user }) => {
-    const c = contractsOf(state, user!.id).find((x) => x.id === Number(query.id))
-    return c ? ok(c) : fail('合同不存在')
-  })
-  contractRoute(r, 'POST', CONTRACT + 'create', auth, ({ body, state, user }) => {
-    const c = { id: nextId(state), user_id: user!.id, order_id: Number(body.order_id) || 0, title: String(body.title ?? '合同'), status: 'draft', contract_no: 'HT' + Date.now(), content: '', sign_time: null }
-    modulesOf(state).contracts.push(c)
-    return ok(c)
-  })
-  contractRoute(r, 'POST', CONTRACT + 'sign', { body: ['id'], auth: true }, ({ body, state, user }) => {
-    const c = contractsOf(state, user!.id).find((x) => x.id === Number(body.id))
-    if (!c) return fail('合同不存在')
-    c.status = 'signed'
-    c.sign_time = Math.floor(Date.now() / 1000)
-    return ok({ status: c.status }, '签署成功')
-  })
-  contractRoute(r, 'GET', CONTRACT + 'templates', auth, () => ok([{ id: 1, title: '传承人合作协议' }]))
-  contractRoute(r, 'POST', CONTRACT + 'createByOrder', { body: ['order_id'], auth: true }, ({ body, state, user }) => {
-    const found = contractsOf(state, user!.id).find((x) => x.order_id === Number(body.order_id))
-    if (found) return fail('合同已存在', found)
-    const c = { id: nextId(state), user_id: user!.id, order_id: Number(body.order_id), title: '传承人合作协议', status: 'pending', contract_no: 'HT' + Date.now(), content: '<p>甲乙双方……</p>', sign_time: null }
-    modulesOf(state).contracts.push(c)
-    return ok(c)
-  })
+  // contract (add-on): routes/contracts.ts
 
   // coupon
   get('coupon', {}, ({ query, state }) => {
@@ -178,7 +147,8 @@ export default function register(r: FixtureRouter): void {
   get('goods.goods/activityList', {}, () => ok([]))
 
   // order
-  const orderOf = (state: FixtureState, userId: number, id: unknown) => orders(state, userId).find((o) => o.id === Number(id))
+  // Orders at the cashier (seed-pay.ts) first, then the order list's own.
+  const orderOf = (state: FixtureState, userId: number, id: unknown) => findPayOrder(state, userId, id) ?? orders(state, userId).find((o) => o.id === Number(id))
   get('order.order/detail', { query: ['id'], auth: true }, ({ query, state, user }) => {
     const o = orderOf(state, user!.id, query.id)
     return o ? ok(o) : fail('订单不存在')
@@ -209,7 +179,7 @@ export default function register(r: FixtureRouter): void {
   get('order.express', { query: ['order_id'], auth: true }, () => ok([]))
 
   // pay
-  post('pay/prepay', auth, () => fail('浏览器中暂不支持在线支付'))
+  // prepay: routes/pay.ts
   const withdrawsOf = (state: FixtureState, userId: number) => modulesOf(state).withdraws.filter((w) => w.user_id === userId)
   get('withdraw', auth, ({ query, state, user }) => ok(mallPage(withdrawsOf(state, user!.id), query)))
   get('withdraw/rules', auth, () => ok({ min_amount: '10.00', max_amount: '5000.00', methods: ['wechat'] }))
@@ -235,9 +205,5 @@ export default function register(r: FixtureRouter): void {
   get('third.wechat/subscribeTemplate', { query: ['platform'] }, () => ok([]))
   post('third.apple/login', {}, () => fail('仅在苹果设备中可用'))
 
-  // trade
-  get('trade.order/detail', { query: ['id'], auth: true }, () => fail('充值订单不存在'))
-  get('trade.order', auth, ({ query }) => ok(mallPage([], query)))
-  get('trade.order/rechargeRules', auth, () => ok({ status: 1, quick_amounts: [{ money: 50, gift: 0 }, { money: 100, gift: 5 }] }))
-  post('trade.order/recharge', { body: ['recharge_money'], auth: true }, ({ state }) => ok({ order_sn: 'R' + nextId(state) }))
+  // trade: routes/pay.ts
 }
