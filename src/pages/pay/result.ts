@@ -31,10 +31,10 @@ export interface PollHooks {
  * a retry timer or an answer of an older one is dropped, so hiding and showing the page never
  * doubles the reads or the question.
  */
-export function createPoll(hooks: PollHooks, timers: { set: typeof setTimeout; clear: typeof clearTimeout } = { set: setTimeout, clear: clearTimeout }) {
+export function createPoll(hooks: PollHooks, timers: { set: (run: () => void, ms: number) => unknown; clear: (timer: unknown) => void } = { set: (run, ms) => setTimeout(run, ms), clear: (t) => clearTimeout(t as ReturnType<typeof setTimeout>) }) {
   const state = reactive({ result: 'unpaid' as PayResult, counter: 0 })
   let generation = 0
-  let timer: ReturnType<typeof setTimeout> | undefined
+  let timer: unknown
 
   const stopTimer = () => {
     if (timer !== undefined) timers.clear(timer)
