@@ -73,9 +73,9 @@ test.describe('recharge', () => {
     const shown = visible(page).locator('.recharge-log__row')
     await expect(shown).toHaveCount(5)
     await expect(shown.first()).toContainText('R9012')
-    await expect(shown.first().locator('.recharge-log__amount')).toHaveClass(/is-success/)
+    await expect(shown.first().locator('.recharge-log__amount')).toHaveCSS('color', 'rgb(26, 173, 25)')
     await expect(shown.first()).toContainText('支付状态已支付')
-    await expect(shown.nth(2).locator('.recharge-log__amount')).toHaveClass(/is-danger/)
+    await expect(shown.nth(2).locator('.recharge-log__amount')).toHaveCSS('color', 'rgb(255, 77, 79)')
     await expect(shown.nth(2)).toContainText('支付状态已关闭')
     await expect(visible(page).locator('.du-load-more')).toHaveAttribute('data-status', 'more')
     // A finger moves up through the list and down to its end again.

@@ -59,7 +59,7 @@ export default function register(r: FixtureRouter): void {
   contractRoute(r, 'GET', '/api/trade.order', { query: ['type'], auth: true }, ({ query, state, user }) => {
     const rows = payOf(state)
       .recharges.filter((o) => o.user_id === user!.id)
-      .sort((a, b) => b.id - a.id)
+      .sort((a, b) => b.createtime.localeCompare(a.createtime) || b.id - a.id)
       .map(rechargeLogRow)
     return ok(mallPage(rows, query))
   })
