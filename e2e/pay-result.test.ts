@@ -120,4 +120,26 @@ test.describe('the payment result', () => {
     expect((await onScreen(page)).query.code).toMatch(/^1[0-9a-zA-Z]{8}$/)
     expect(await stored(page, 'paid_activation_data')).toBeNull()
   })
+
+  test('an already signed contract opens no popup and leaves "返回首页"', async ({ page, fixture }) => {
+    await fixture.fault({
+      path: '/addons/contract/api.contract/createByOrder',
+      envelope: { code: 0, msg: '合同已存在', data: { id: 3, status: 'signed', content: '<p>已签</p>' } },
+    })
+    await start(page, fixture, `${RESULT}?orderSN=O2026120106`)
+    await expect(shown(page)).toContainText('支付成功')
+    await page.waitForTimeout(1500)
+    await expect(page.locator('.contract-popup:visible')).toHaveCount(0)
+    await expect(visible(page).getByRole('button', { name: '返回首页' })).toBeVisible()
+    await expect(visible(page).getByRole('button', { name: '开始签约' })).toHaveCount(0)
+  })
+
+  test('goods 88 paid without a stored activation opens the join page with a code of the current genealogy', async ({ page, fixture }) => {
+    await paid(fixture, 3)
+    await start(page, fixture, `${RESULT}?orderSN=O2026120104`, { storage: { gid: 1 } })
+    await expect(shown(page)).toContainText('支付成功')
+    await expect(visible(page)).toHaveAttribute('data-route', 'pages/genealogy-pages/join', { timeout: 8000 })
+    expect((await onScreen(page)).query.code).toMatch(/^1[0-9a-zA-Z]{8}$/)
+    expect(await hits(fixture, '/addons/genealogy/api.genealogy/bindMember')).toBe(0)
+  })
 })
