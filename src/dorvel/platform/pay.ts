@@ -8,6 +8,7 @@
 // Callers may ignore the outcome (the cashier and the memorial square do); it is returned for
 // those that want it.
 import { pay as payApi } from '../api/modules/pay'
+import { config } from '../config'
 import { showToast } from '@/host'
 import { redirect } from '../router'
 import { useUserStore } from '../store/user'
@@ -41,7 +42,7 @@ function openResult(orderType: PayOrderType, orderSN: string, failed: boolean): 
 }
 
 async function settleOnServer(payment: 'money' | 'offline', orderType: PayOrderType, orderSN: string): Promise<PayOutcome> {
-  const res = await payApi.prepay({ order_sn: orderSN, payment, order_type: orderType, platform: 'H5' })
+  const res = await payApi.prepay({ order_sn: orderSN, payment, order_type: orderType, platform: config.platform })
   if (res === false) {
     // No answer: the payment may have gone through, so the result page reads the order itself.
     openResult(orderType, orderSN, false)
