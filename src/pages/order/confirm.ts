@@ -128,13 +128,15 @@ export function useOrderConfirm(deps: ConfirmDeps) {
   // Only the latest pricing's answer is shown.
   let pricing = 0
   let limitShowing = false
+  // After the page closed, a late refusal neither shows nor moves another page back.
+  let closed = false
 
   function refuse(message: string, leave: boolean): void {
-    if (limitShowing) return
+    if (limitShowing || closed) return
     limitShowing = true
     void deps.limitModal(message).then(() => {
       limitShowing = false
-      if (leave) deps.back()
+      if (leave && !closed) deps.back()
     })
   }
 
@@ -233,5 +235,10 @@ export function useOrderConfirm(deps: ConfirmDeps) {
     }
   }
 
-  return { state, load, price, chooseAddress, chooseCoupon, submit }
+  function close(): void {
+    closed = true
+    pricing++
+  }
+
+  return { state, load, price, chooseAddress, chooseCoupon, submit, close }
 }

@@ -178,6 +178,22 @@ describe('order confirmation', () => {
     expect(deps.create).not.toHaveBeenCalled()
   })
 
+  it('neither shows a late refusal nor goes back once the page has closed', async () => {
+    const user = useUserStore()
+    user.isLogin = true
+    user.agentInfo = { level: 0 }
+    const timers: Array<() => void> = []
+    const calc = vi.fn(async () => ok(summary({ goods_list: [{ goods_id: 5, goods_num: 1, current_sku_price: { price: '699.00' } }] })))
+    const { order, deps } = setup({ calc, later: vi.fn((fn: () => void) => void timers.push(fn)) })
+    order.load({ data: payload() })
+    await settle()
+    order.close()
+    timers.forEach((fn) => fn())
+    await settle()
+    expect(deps.limitModal).not.toHaveBeenCalled()
+    expect(deps.back).not.toHaveBeenCalled()
+  })
+
   it('asks for an address when the order is delivered and none is chosen', async () => {
     const { order, deps } = setup({ defaultAddress: vi.fn(async () => ok(null)) })
     order.load({ data: payload() })
