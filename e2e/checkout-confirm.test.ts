@@ -180,6 +180,20 @@ test.describe('order confirmation', () => {
     expect((await fixture.log('/api/order.order/calc')).every((e) => !('g_id' in e.body))).toBe(true)
   })
 
+  test('a payload holding "&" and "=" reaches the server exactly, also after a reload', async ({ page, fixture }) => {
+    await startBuyer(page, fixture)
+    const payload = { ...candles, remark: '林&陈=一家 100%' }
+    await openConfirm(page, payload)
+    await expect.poll(async () => (await calcs(fixture)).length).toBeGreaterThan(0)
+    expect((await calcs(fixture))[0]).toMatchObject(payload)
+    await expect(visible(page).locator('.order-confirm__remark input')).toHaveValue('林&陈=一家 100%')
+    await fixture.clearLog()
+    await page.reload()
+    await expect(visible(page)).toHaveAttribute('data-route', 'pages/order/confirm')
+    await expect.poll(async () => (await calcs(fixture)).length).toBeGreaterThan(0)
+    expect((await calcs(fixture))[0]).toMatchObject(payload)
+  })
+
   test('a data query that does not parse shows an empty state and asks nothing', async ({ page, fixture }) => {
     await startBuyer(page, fixture)
     await fixture.clearLog()
