@@ -178,6 +178,9 @@ export const deleteMessage = (params: Query = {}) =>
 export const getMessageMembers = (params: Query = {}) =>
   direct({ method: 'GET', path: MSG + 'members', token: 'required', failText: '获取成员列表失败' }, params)
 
+// The stand-in answers of failed manager reads, so a caller can tell them from a real empty list.
+const failedManagerReads = new WeakSet<object>()
+
 /** Never rejects: a failure reads as an empty list of deputy managers (logged here). */
 export function getManagerList(params: Query = {}): Promise<Reply> {
   return direct({ method: 'GET', path: MANAGER + 'getList', token: 'stored', formHeaders: false, failText: '', networkText: '网络错误' }, params).catch(
@@ -185,10 +188,15 @@ export function getManagerList(params: Query = {}): Promise<Reply> {
       console.warn('获取副管理员失败', e.message, HERE + ':getManagerList')
       const reply = e.reply as { msg?: string } | undefined
       const msg = reply && typeof reply === 'object' && 'code' in reply ? reply.msg || '' : e.message
-      return { code: 1, data: [], msg }
+      const standIn = { code: 1, data: [], msg }
+      failedManagerReads.add(standIn)
+      return standIn
     },
   )
 }
+
+/** true for the empty list `getManagerList` gives when the read failed. */
+export const isFailedManagerRead = (reply: unknown): boolean => !!reply && typeof reply === 'object' && failedManagerReads.has(reply)
 
 export const addManager = (params: Query = {}) =>
   direct({ method: 'POST', path: MANAGER + 'add', token: 'required', failText: '添加副管理员失败', networkText: '网络错误' }, params)
