@@ -4,7 +4,7 @@
 import * as host from '@/host'
 import { apiRequest } from '@/dorvel/request'
 import { modules } from '@/dorvel/api/modules'
-import type { GenealogyPageList, Query } from '@/dorvel/api/modules'
+import type { GenealogyPageList, Query, RequestCustom } from '@/dorvel/api/modules'
 import { LOGIN_PAGE, showRequestError } from '@/common/shared/config/utils'
 import { DISCOVER_OPERATIONS, STUB_REPLIES, type DiscoverCallback, type DiscoverOperationName } from '@/common/discover/config/operations'
 import { runImageUpload } from '@/common/discover/config/upload'
@@ -98,7 +98,7 @@ export const GenealogySave = (arg: Query = {}) => genealogy.save(arg)
 export const updateGenealogy = (arg: Query = {}) => genealogy.update(arg)
 export const delJp = (arg: Query = {}) => genealogy.delete(arg as { id: number })
 export const getJpinfo = (arg: Query = {}) => genealogy.getInfo(arg)
-export const getAllGenealogyList = (arg: Query = {}) => genealogy.allList(arg)
+export const getAllGenealogyList = (arg: Query = {}, custom?: RequestCustom) => genealogy.allList(arg, custom)
 export const GenealogyList = (arg: Query = {}) => genealogy.list(arg)
 export const IndexSearch = (arg: Query = {}) => genealogy.search(arg)
 export const familyPortraits = (arg: Query = {}) => genealogy.familyPortraits(arg)
