@@ -127,7 +127,7 @@ function init(origin: string): AppInit {
       home: { style: pageStyle('#f5f3ef'), data: [] },
       user: { style: pageStyle('#f5f3ef'), data: [] },
     },
-    chat: { room_id: 'admin', chat_domain: '' },
+    chat: { room_id: 'admin', chat_domain: origin },
     has_wechat_trade_managed: 0,
   }
 }
@@ -299,9 +299,9 @@ function news(): NewsArticle[] {
 
 function faq(): TextEntry[] {
   return [
-    { id: 1, title: '如何创建家谱？', content: '<p>进入“家谱”页，点击“创建家谱”，填写谱姓、谱书名称和字辈顺序即可。</p>' },
-    { id: 2, title: '如何邀请亲人加入？', content: '<p>在家谱树中点击成员，选择“激活邀请”，把邀请链接发给亲人。</p>' },
-    { id: 3, title: '积分有什么用？', content: '<p>积分可用于纪念广场的祭品兑换，也可在积分商城兑换商品。</p>' },
+    { id: 1, title: '如何创建家谱？', content: '进入“家谱”页，点击“创建家谱”，填写谱姓、谱书名称和字辈顺序即可。' },
+    { id: 2, title: '如何邀请亲人加入？', content: '在家谱树中点击成员，选择“激活邀请”，把邀请链接发给亲人。' },
+    { id: 3, title: '积分有什么用？', content: '积分可用于纪念广场的祭品兑换，也可在积分商城兑换商品。' },
   ]
 }
 

@@ -1,6 +1,5 @@
 // Draws the genealogy pages' fixed pictures served under the icon host: twelve default member
-// avatars (modern and ancient, six each), the card frame, the edit mark, the empty-list picture
-// and the book-cover paper. Plain shapes, made
+// avatars (modern and ancient, six each), the card frame, the edit mark and the book-cover paper. Plain shapes, made
 // here; run `npx tsx fixture-server/public/icons/make-icons.ts` to write them again.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
@@ -130,22 +129,6 @@ function editMark(): Buffer {
   return c.encode()
 }
 
-// An open, empty box: what a list shows when it has nothing.
-function emptyList(): Buffer {
-  const W = 240
-  const c = new Canvas(W, W)
-  const line: RGBA = [214, 200, 180, 255]
-  const fill: RGBA = [246, 240, 231, 255]
-  c.paint(ellipse(120, 196, 92, 14), [238, 232, 222, 255])
-  c.paint(rect(50, 104, 190, 190), line)
-  c.paint(rect(54, 108, 186, 186), fill)
-  // the two open flaps
-  c.paint((x, y) => y >= 70 && y < 108 && x >= 50 + (108 - y) * 0.6 && x < 120 - (108 - y) * 0.2, line)
-  c.paint((x, y) => y >= 70 && y < 108 && x >= 120 + (108 - y) * 0.2 && x < 190 - (108 - y) * 0.6, line)
-  c.paint(rect(96, 136, 144, 144), line)
-  return c.encode()
-}
-
 // Brown book-cover paper with a darker edge and faint horizontal fibres.
 function coverPaper(): Buffer {
   const W = 300
@@ -177,7 +160,6 @@ PEOPLE.forEach((who, i) => {
 })
 writeFileSync(out + 'icon_gx3.png', frame())
 writeFileSync(out + 'icon_sq5.png', editMark())
-writeFileSync(out + 'empty.png', emptyList())
 const img = fileURLToPath(new URL('./img/', import.meta.url))
 mkdirSync(img, { recursive: true })
 writeFileSync(img + 'gfbj5.png', coverPaper())
