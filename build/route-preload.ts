@@ -50,19 +50,25 @@ export function routeFiles(bundle: OutputBundle, pagesDir = '/src/pages/'): { fi
   return { files, routes }
 }
 
-export function preloadScript(table: { files: string[]; routes: Record<string, number[]> }, entryRoute: string): string {
+/**
+ * The script for index.html. `always` names pages whose files are asked for on every start after
+ * the first page's (the error page must be at hand when the network is lost later).
+ */
+export function preloadScript(table: { files: string[]; routes: Record<string, number[]> }, entryRoute: string, always: string[] = []): string {
+  const extra = [...new Set(always.flatMap((route) => table.routes[route] ?? []))]
   // Plain ES5 so it runs before anything else, in any browser the app supports.
   return (
-    `<script>(function(){var F=${JSON.stringify(table.files)},R=${JSON.stringify(table.routes)};` +
+    `<script>(function(){var F=${JSON.stringify(table.files)},R=${JSON.stringify(table.routes)},A=${JSON.stringify(extra)};` +
     `var h=location.hash.replace(/^#\\/?/,'').split('?')[0];try{h=decodeURIComponent(h)}catch(e){}` +
-    `var r=R[h||${JSON.stringify(entryRoute)}];if(!r)return;` +
+    `var r=(R[h||${JSON.stringify(entryRoute)}]||[]).slice();` +
+    `for(var j=0;j<A.length;j++)if(r.indexOf(A[j])<0)r.push(A[j]);` +
     `for(var i=0;i<r.length;i++){var f=F[r[i]],l=document.createElement('link');` +
     `if(/\\.css$/.test(f)){l.rel='preload';l.as='style'}else{l.rel='modulepreload';l.crossOrigin=''}` +
     `l.href=f;document.head.appendChild(l)}})()</script>`
   )
 }
 
-export function routePreloadPlugin(entryRoute: string): Plugin {
+export function routePreloadPlugin(entryRoute: string, always: string[] = []): Plugin {
   return {
     name: 'lumisca:route-preload',
     apply: 'build',
@@ -76,7 +82,7 @@ export function routePreloadPlugin(entryRoute: string): Plugin {
         if (!Object.keys(table.routes).length) return
         const source = String(html.source)
         const at = source.search(/<script type="module"/)
-        const script = preloadScript(table, entryRoute)
+        const script = preloadScript(table, entryRoute, always)
         html.source = at < 0 ? source.replace('</head>', script + '</head>') : source.slice(0, at) + script + '\n    ' + source.slice(at)
       },
     },
