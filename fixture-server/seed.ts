@@ -1,6 +1,7 @@
 // The starting state of the fixture server. createSeed() builds a fresh object on every call, so a reset
 // never shares anything with the state it replaces.
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { withSocial } from './seed-social'
 import { withTemplates } from './seed-templates'
 import type { AppInit, FixtureState, Genealogy, GenealogyMember, Goods, NewsArticle, PageStyle, SeedUser, TextEntry } from './types'
 
@@ -313,7 +314,7 @@ function richtext(): TextEntry[] {
 }
 
 export function createSeed(origin = 'http://127.0.0.1:8787'): FixtureState {
-  return withTemplates({
+  return withSocial(withTemplates({
     origin,
     init: init(origin),
     users: users(),
@@ -324,5 +325,5 @@ export function createSeed(origin = 'http://127.0.0.1:8787'): FixtureState {
     news: news(),
     faq: faq(),
     richtext: richtext(),
-  })
+  }))
 }
