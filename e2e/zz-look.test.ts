@@ -1,0 +1,26 @@
+import { test } from './fixtures'
+import { logInAs, openPage, startApp } from './social-helpers'
+
+test('look', async ({ page, fixture }) => {
+  const logs = await startApp(page)
+  await logInAs(page, fixture)
+  await openPage(page, 'pages/index/friends')
+  await page.waitForTimeout(800)
+  await page.screenshot({ path: '/tmp/fd-friends.png' })
+  await openPage(page, 'pages/social/friend-requests')
+  await page.waitForTimeout(800)
+  await page.screenshot({ path: '/tmp/fd-requests.png' })
+  await openPage(page, 'pages/index/discover')
+  await page.waitForTimeout(1200)
+  await page.screenshot({ path: '/tmp/fd-discover.png', fullPage: false })
+  await openPage(page, 'pages/discover/index/detail', 'id=1')
+  await page.waitForTimeout(1000)
+  await page.screenshot({ path: '/tmp/fd-detail.png' })
+  await page.locator('.bar__emoji').click()
+  await page.waitForTimeout(500)
+  await page.screenshot({ path: '/tmp/fd-detail-emoji.png' })
+  await openPage(page, 'pages/social/friend-apply', 'friend_id=11&nickname=%E8%B5%B5%E9%9B%AA&avatar=%2Fuploads%2Favatar%2Fzhaoxue.svg&source=discover')
+  await page.waitForTimeout(500)
+  await page.screenshot({ path: '/tmp/fd-apply.png' })
+  console.log(logs.filter((l) => /error|warn|fail/i.test(l)).join('\n'))
+})
