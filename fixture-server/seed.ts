@@ -1,6 +1,7 @@
 // The starting state of the fixture server. createSeed() builds a fresh object on every call, so a reset
 // never shares anything with the state it replaces.
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { addresses, invoices } from './seed-account'
 import { withSocial } from './seed-social'
 import { withTemplates } from './seed-templates'
 import type { AppInit, FixtureState, Genealogy, GenealogyMember, Goods, NewsArticle, PageStyle, SeedUser, TextEntry } from './types'
@@ -325,5 +326,7 @@ export function createSeed(origin = 'http://127.0.0.1:8787'): FixtureState {
     news: news(),
     faq: faq(),
     richtext: richtext(),
+    addresses: addresses(),
+    invoices: invoices(),
   }))
 }
