@@ -64,10 +64,6 @@ export function withSocial(state: FixtureState): FixtureState {
     { id: 3, from_id: 13, to_id: 1, remark: '同村的孙丽', status: 'accepted', createtime: now - 8 * 86400 },
     { id: 4, from_id: 14, to_id: 1, remark: '', status: 'rejected', createtime: now - 12 * 86400 },
   ]
-  m.follows = [
-    { user_id: 2, attention_id: 1 },
-    { user_id: 1, attention_id: 3 },
-  ]
 
   m.posts = [
     { id: 1, user_id: 1, title: '清明回乡祭祖', description: '一家人回到莆田老家祭祖', content: '今年清明，我们一家回到莆田老家祭祖。\n祖厝前的龙眼树又长高了。', coverimage: '', images: photos(1, 3), tag_ids: '1', city: '莆田', createtime: T2024 + 86400 * 95, favorNum: 2, commentNum: 3, browse: 128 },
