@@ -1,6 +1,7 @@
 // The friends tab, the friend requests page and the friend apply form as a person meets them.
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
+import { onScreen } from './core-helpers'
 import { confirmDialog, hostRecord, logInAs, onTop, openPage, startApp, toasts } from './social-helpers'
 
 const FRIENDS = 'pages/index/friends'
@@ -61,12 +62,15 @@ test.describe('the friends tab', () => {
   })
 
   test('opens the chat with the friend\'s id, name and picture', async ({ page, fixture }) => {
-    const logs = await startApp(page)
+    await startApp(page)
     await logInAs(page, fixture)
     await openPage(page, FRIENDS)
     await onTop(page).locator('.friend', { hasText: '李明' }).getByRole('button', { name: '聊天' }).click()
-    const opened = () => logs.find((l) => l.includes('/pages/chat/user-chat?')) ?? ''
-    await expect.poll(opened).toContain('user_id=3&nickname=%E6%9D%8E%E6%98%8E&avatar=http')
+    await expect(onTop(page)).toHaveAttribute('data-route', 'pages/chat/user-chat')
+    const { query } = await onScreen(page)
+    expect(query.user_id).toBe('3')
+    expect(decodeURIComponent(query.nickname)).toBe('李明')
+    expect(decodeURIComponent(query.avatar)).toMatch(/^http.*\/uploads\/avatar\/liming\.svg$/)
   })
 
   test('slides over the index bar: the tip follows the finger, the page jumps, and the tip goes 500 ms after lifting', async ({ page, fixture }) => {
