@@ -20,6 +20,7 @@
 //
 // Coordinates are relative to the top-left of the top level's first column; a bar of the top level
 // reaches `barRise - lineLength` above it, which `bounds` includes.
+import { runInSlices, runToEnd, SLICE_MS, STEPS_PER_CHECK, type Slices } from './slices'
 import { hasParent, siblingRuns, type FamilyTreeNode, type GenealogyMember } from './tree'
 
 export interface TreeGeometry {
@@ -122,7 +123,16 @@ export interface TreeLayout {
 }
 
 const isEntry = <T>(x: T | null | undefined): x is T => typeof x === 'object' && x !== null
-const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]).filter(isEntry) : [])
+const NONE: never[] = []
+// The list itself when every entry is a record (a built tree): no copy per node.
+function listOf<T>(v: unknown): T[] {
+  if (!Array.isArray(v)) return NONE
+  for (const x of v) if (!isEntry(x)) return (v as T[]).filter(isEntry)
+  return v as T[]
+}
+
+// Whole-number parent ids, as a built tree mostly has, without the text rules of `hasParent`.
+const showsParent = (node: FamilyTreeNode) => (Number.isInteger(node.parent_id) ? node.parent_id !== 0 : hasParent(node))
 
 interface Work {
   node: FamilyTreeNode
@@ -142,7 +152,24 @@ interface Work {
  * met a second time (a cycle in hand-made input) is laid out only once.
  */
 export function layoutFamilyTree(roots: readonly FamilyTreeNode[] | null | undefined, geometry: Readonly<TreeGeometry> = TREE_GEOMETRY): TreeLayout {
+  return runToEnd(laying(roots, geometry))
+}
+
+/**
+ * The same layout as `layoutFamilyTree`, computed in slices of about `sliceMs` with the thread free
+ * between them. A tree laid out within the first slice is given at once, not as a promise.
+ */
+export function layoutFamilyTreeInSlices(
+  roots: readonly FamilyTreeNode[] | null | undefined,
+  geometry: Readonly<TreeGeometry> = TREE_GEOMETRY,
+  sliceMs = SLICE_MS,
+): TreeLayout | Promise<TreeLayout> {
+  return runInSlices(laying(roots, geometry), sliceMs)
+}
+
+function* laying(roots: readonly FamilyTreeNode[] | null | undefined, geometry: Readonly<TreeGeometry>): Slices<TreeLayout> {
   const g = geometry
+  let steps = 0
   const cardStep = g.cardWidth + 2 * g.cardMargin
   const rowHeight = g.cardHeight + 2 * g.rowPaddingY + g.ruleHeight
   const rowWidthOf = (spouses: number) =>
@@ -159,6 +186,7 @@ export function layoutFamilyTree(roots: readonly FamilyTreeNode[] | null | undef
   }
   pushLevel(listOf<FamilyTreeNode>(roots), 0, -1)
   while (stack.length) {
+    if (++steps % STEPS_PER_CHECK === 0) yield
     const { node, depth, parent } = stack.pop()!
     if (seen.has(node)) continue
     seen.add(node)
@@ -172,6 +200,7 @@ export function layoutFamilyTree(roots: readonly FamilyTreeNode[] | null | undef
 
   // Widths from the leaves up: a child always comes after its parent in `work`.
   for (let i = work.length - 1; i >= 0; i--) {
+    if (++steps % STEPS_PER_CHECK === 0) yield
     const w = work[i]
     let sum = 0
     for (const c of w.children) sum += work[c].columnWidth
@@ -194,12 +223,13 @@ export function layoutFamilyTree(roots: readonly FamilyTreeNode[] | null | undef
   let right = 0
   let bottom = 0
   for (let i = 0; i < work.length; i++) {
+    if (++steps % STEPS_PER_CHECK === 0) yield
     const w = work[i]
     const y = w.depth * rowHeight
     const rowLeft = w.columnLeft + (w.columnWidth - w.rowWidth) / 2
     placeLevel(w.children, w.columnLeft + (w.columnWidth - w.childrenWidth) / 2)
     const slotLeft = rowLeft + g.rowPaddingX
-    const withParent = hasParent(w.node)
+    const withParent = showsParent(w.node)
     const laid: LaidNode = {
       index: i,
       node: w.node,
@@ -225,6 +255,7 @@ export function layoutFamilyTree(roots: readonly FamilyTreeNode[] | null | undef
 
   // Column heights from the leaves up.
   for (let i = nodes.length - 1; i >= 0; i--) {
+    if (++steps % STEPS_PER_CHECK === 0) yield
     let below = 0
     for (const c of work[i].children) below = Math.max(below, nodes[c].column.height)
     nodes[i].column.height = rowHeight + below
@@ -244,7 +275,10 @@ export function layoutFamilyTree(roots: readonly FamilyTreeNode[] | null | undef
     }
   }
   barOf(topLevel)
-  for (const w of work) if (w.children.length > 1) barOf(w.children)
+  for (const w of work) {
+    if (++steps % STEPS_PER_CHECK === 0) yield
+    if (w.children.length > 1) barOf(w.children)
+  }
   for (const row of rows) {
     row.barred = row.nodes.filter((n) => n.bar)
   }

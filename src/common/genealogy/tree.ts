@@ -2,6 +2,8 @@
 // that are not spouses, spouses ("配偶") hang beside the node their parent_id names, and children
 // sit under it, all in the server's order. Pure: the rows are copied, never changed.
 
+import { runInSlices, runToEnd, SLICE_MS, STEPS_PER_CHECK, type Slices } from './slices'
+
 export type MemberId = number | string
 
 /** A member row as the server sends it; the builder reads only `id`, `parent_id` and `guanxi`. */
@@ -75,12 +77,27 @@ function spouseCopy(row: GenealogyMember): GenealogyMember {
  * branch would repeat itself forever, so it is left out instead. Linear in the rows and the nodes built.
  */
 export function buildFamilyTree(rows: readonly unknown[] | null | undefined, parent: unknown = 0): FamilyTreeNode[] {
+  return runToEnd(building(rows, parent))
+}
+
+/**
+ * The same tree as `buildFamilyTree`, built in slices of about `sliceMs` between which the caller's
+ * thread is free (a clan of tens of thousands of members takes longer than a frame on a phone).
+ * A tree built within the first slice is given at once, not as a promise.
+ */
+export function buildFamilyTreeInSlices(rows: readonly unknown[] | null | undefined, parent: unknown = 0, sliceMs = SLICE_MS): FamilyTreeNode[] | Promise<FamilyTreeNode[]> {
+  return runInSlices(building(rows, parent), sliceMs)
+}
+
+function* building(rows: readonly unknown[] | null | undefined, parent: unknown): Slices<FamilyTreeNode[]> {
   const marker = normaliseId(parent)
   if (!Array.isArray(rows) || marker === null) return []
 
   const childRows = new Map<string, GenealogyMember[]>()
   const spouseRows = new Map<string, GenealogyMember[]>()
+  let steps = 0
   for (const row of rows) {
+    if (++steps % STEPS_PER_CHECK === 0) yield
     if (!isRow(row)) continue
     const p = normaliseId(row.parent_id)
     if (p === null) continue
@@ -99,6 +116,7 @@ export function buildFamilyTree(rows: readonly unknown[] | null | undefined, par
   const stack: Frame[] = [{ rows: childRows.get(keyOf(marker)) ?? [], next: 0, into: roots, key: null }]
 
   while (stack.length) {
+    if (++steps % STEPS_PER_CHECK === 0) yield
     const frame = stack[stack.length - 1]
     if (frame.next >= frame.rows.length) {
       stack.pop()

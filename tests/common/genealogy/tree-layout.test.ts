@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { buildFamilyTree, type FamilyTreeNode, type GenealogyMember } from '@/common/genealogy/tree'
+import { buildFamilyTree, buildFamilyTreeInSlices, type FamilyTreeNode, type GenealogyMember } from '@/common/genealogy/tree'
 import {
   cardsOf,
   downLineOf,
   layoutFamilyTree,
+  layoutFamilyTreeInSlices,
   nodesInArea,
   ruleOf,
+  TREE_GEOMETRY,
   upLineOf,
   type LaidNode,
   type TreeLayout,
@@ -114,6 +116,18 @@ describe('layoutFamilyTree', () => {
 describe('the layout of a generated clan', () => {
   const { members } = generateGenealogy({ id: 1, members: 3_000, seed: 11 })
   const layout = layoutFamilyTree(buildFamilyTree(members, 0))
+
+  it('builds and lays out the same tree in slices as at once', async () => {
+    const built = buildFamilyTreeInSlices(members, 0, 0)
+    expect(built).toBeInstanceOf(Promise)
+    const tree = await built
+    expect(tree).toEqual(buildFamilyTree(members, 0))
+    const sliced = layoutFamilyTreeInSlices(tree, TREE_GEOMETRY, 0)
+    expect(sliced).toBeInstanceOf(Promise)
+    expect(JSON.stringify((await sliced).nodes.map((n) => [n.x, n.y, n.cardX, n.bar, n.column]))).toBe(
+      JSON.stringify(layout.nodes.map((n) => [n.x, n.y, n.cardX, n.bar, n.column])),
+    )
+  })
 
   it('keeps the generation rows of one depth apart, left to right', () => {
     for (const r of layout.rows) {
