@@ -155,8 +155,9 @@ test.describe('the family tree page', () => {
     await expect.poll(() => stored(page, 'surname')).toBe('周')
     expect(await stored(page, 'generation_order')).toEqual(['德', '志', '光', '华'])
     expect(await stored(page, 'generation')).toEqual(['德', '志', '光', '华'])
+    // The tree is stored once it is on screen.
+    await expect.poll(async () => ((await stored(page, 'jpList')) ?? []).map((n: { id: unknown }) => n.id)).toEqual([ids.root])
     const jpList = await stored(page, 'jpList')
-    expect(jpList.map((n: { id: unknown }) => n.id)).toEqual([ids.root])
     expect(jpList[0].spouses.map((n: { id: unknown }) => n.id)).toEqual([ids.spouse])
     expect(jpList[0].children[0].children[0].id).toBe(ids.textId)
   })

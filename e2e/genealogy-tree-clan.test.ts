@@ -150,4 +150,25 @@ test.describe('the family tree of a clan', () => {
     await overlay.getByTestId('search-row').click()
     await expect(page.getByTestId('member-menu').getByTestId('member-menu-name')).toHaveText(fullName(target))
   })
+
+  test('a search that matches most of the clan lists the first results at once and more as the user scrolls them', async ({ page, fixture, server }) => {
+    const { gid, rows } = await addClan(server)
+    const surname = rows[0].surname!
+    const matching = rows.filter((m) => fullName(m).includes(surname)).length
+    expect(matching).toBeGreaterThan(1000)
+    await startApp(page)
+    await logInAs(page, fixture)
+    await openTree(page, gid)
+    const bar = onTop(page).getByPlaceholder('输入姓名快速搜索')
+    await bar.fill(surname)
+    await bar.press('Enter')
+    const results = page.getByTestId('search-overlay').getByTestId('search-row')
+    await expect(results.first()).toBeVisible()
+    const first = await results.count()
+    expect(first).toBeLessThan(matching)
+    const list = page.getByTestId('search-list')
+    for (let i = 0; i < 3; i++) await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect.poll(() => results.count()).toBeGreaterThan(first)
+    await expect(results.first()).toContainText(surname)
+  })
 })
