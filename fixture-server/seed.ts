@@ -1,6 +1,7 @@
 // The starting state of the fixture server. createSeed() builds a fresh object on every call, so a reset
 // never shares anything with the state it replaces.
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { addresses, invoices } from './seed-account'
 import { withTemplates } from './seed-templates'
 import type { AppInit, FixtureState, Genealogy, GenealogyMember, Goods, NewsArticle, PageStyle, SeedUser, TextEntry } from './types'
 
@@ -126,7 +127,7 @@ function init(origin: string): AppInit {
       home: { style: pageStyle('#f5f3ef'), data: [] },
       user: { style: pageStyle('#f5f3ef'), data: [] },
     },
-    chat: { room_id: 'admin', chat_domain: '' },
+    chat: { room_id: 'admin', chat_domain: origin },
     has_wechat_trade_managed: 0,
   }
 }
@@ -324,5 +325,7 @@ export function createSeed(origin = 'http://127.0.0.1:8787'): FixtureState {
     news: news(),
     faq: faq(),
     richtext: richtext(),
+    addresses: addresses(),
+    invoices: invoices(),
   })
 }

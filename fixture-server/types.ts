@@ -1,3 +1,4 @@
+import type { SeedAddress, SeedInvoice } from './seed-account'
 import type { IncomingHttpHeaders } from 'node:http'
 import type { Envelope } from './envelope'
 
@@ -136,6 +137,8 @@ export interface FixtureState {
   news: NewsArticle[]
   faq: TextEntry[]
   richtext: TextEntry[]
+  addresses: SeedAddress[]
+  invoices: SeedInvoice[]
 }
 
 export interface UploadedFile {

@@ -1,6 +1,38 @@
 // Template module "app": start-up settings, custom pages, points goods by id, live rooms.
+import * as host from '@/host'
+import { readUploadAnswer, UPLOAD_FAILED, UPLOAD_PATH, UPLOAD_TIMEOUT } from '@/common/genealogy/upload'
+import { config } from '../config'
 import { apiRequest } from '../request'
 import type { AppInitData, TemplatePage } from '../store/types'
+
+/** A stored file: `url` is the short path that records keep, `fullurl` the address to show. */
+export interface UploadResult {
+  url: string
+  fullurl: string
+}
+
+/**
+ * Uploads one local file (a chooser's path) to the common upload operation in the given group.
+ * Rejects with an Error whose message the caller may show when anything but a stored file
+ * comes back.
+ */
+async function upload(path: string, group: 'ugc' | 'default' | string = 'default'): Promise<UploadResult> {
+  if (!path) throw new Error(UPLOAD_FAILED)
+  const stored = host.getStorageSync<unknown>('token')
+  const res = await host.uploadFile({
+    url: config.baseUrl + UPLOAD_PATH,
+    filePath: path,
+    name: 'file',
+    formData: { group },
+    header: { Accept: 'text/json', token: stored ? String(stored) : '' },
+    timeout: UPLOAD_TIMEOUT,
+  })
+  if (res.statusCode < 200 || res.statusCode >= 300) throw new Error(UPLOAD_FAILED)
+  const answer = readUploadAnswer(res.data)
+  // A refusal (code 0) carries no stored file either.
+  if (answer.code !== 1) throw new Error(answer.msg || UPLOAD_FAILED)
+  return { url: answer.data.file.url, fullurl: answer.data.file.full_url }
+}
 
 export interface CustomPage {
   name: string
@@ -16,6 +48,8 @@ export const app = {
       // A failed start shows the error page; a toast on top would say the same twice.
       custom: { showLoading: false, showError: false },
     }),
+
+  upload,
 
   page: (id: string | number) => apiRequest<CustomPage>({ url: 'index/page', method: 'GET', params: { id } }),
 

@@ -3,6 +3,7 @@
 import { getStorageSync } from '@/host'
 import { apiRequest } from '../request'
 import type { NumData, UserInfo } from '../store/types'
+import { userAccount } from './user-account'
 import { userAuth } from './user-auth'
 
 const silent = { showLoading: false, showError: false }
@@ -22,6 +23,7 @@ export function pendingShareLog(): Record<string, unknown> {
 
 export const user = {
   ...userAuth,
+  ...userAccount,
 
   profile: () => apiRequest<UserInfo>({ url: 'user/user/profile', method: 'GET', custom: silent }),
 

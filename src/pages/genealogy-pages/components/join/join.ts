@@ -1,9 +1,10 @@
 // The join page's storage rules: the invite code, the inviter keys written from a share code,
 // and the free activation that the rights page leaves on this device.
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/host'
+import { ACTIVATION_PREFIX, type ActivationData } from '@/common/shared/activation'
 
 export const INVITE_CODE_KEY = 'genealogy_invite_code'
-export const ACTIVATION_PREFIX = 'activation_data_'
+export { ACTIVATION_PREFIX }
 
 /** A query value decoded once more; one that cannot be decoded (a stray "%") is kept as it came. */
 export function decodeOnce(value: string): string {
@@ -39,13 +40,7 @@ export function bindInviter(pageInviter: string, record: ActivationData): string
   return stored('inviterId') || stored('lastShareId') || pageInviter || (record.f ? String(record.f) : '') || '0'
 }
 
-export interface ActivationData {
-  m?: unknown
-  g?: unknown
-  c?: unknown
-  f?: unknown
-  t?: unknown
-}
+export type { ActivationData }
 
 const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 

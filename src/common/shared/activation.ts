@@ -1,0 +1,135 @@
+// A member activation as it crosses pages and devices: the short-key record, its two storage keys,
+// the rights link with its Base64 form, the join link, invite codes and the QR image addresses.
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/host'
+import { config } from '@/dorvel/config'
+import { qrcodeImageUrl } from '@/dorvel/components/d-share-modal/canvas-poster/poster/links'
+
+/** The goods whose purchase is a paid member activation. */
+export const ACTIVATION_GOODS_ID = 88
+export const ACTIVATION_PREFIX = 'activation_data_'
+export const PAID_ACTIVATION_KEY = 'paid_activation_data'
+export const DEFAULT_QR_PATH = '/uploads/20251204/qrcode_default.png'
+
+/** Short keys, written in this order: member, genealogy, invite code, credited user, kind. */
+export interface ActivationData {
+  m?: unknown
+  g?: unknown
+  c?: unknown
+  f?: unknown
+  t?: unknown
+}
+
+export interface ActivationParams {
+  member_id: unknown
+  genealogy_id: unknown
+  invite_code: unknown
+  f_user_id: unknown
+  activation_type?: unknown
+}
+
+export interface BindMemberParams {
+  code: unknown
+  member_id: unknown
+  f_user_id: unknown
+  g_id: unknown
+  invite_code: unknown
+}
+
+/** The record in its fixed key order, so its JSON text is the same on every writer. */
+export function activationRecord(r: { m: unknown; g: unknown; c: unknown; f: unknown; t: 'free' | 'paid' }): ActivationData {
+  return { m: r.m, g: r.g ?? null, c: r.c ?? null, f: r.f === undefined || r.f === null ? null : String(r.f), t: r.t }
+}
+
+// Base64 of UTF-8, so a record with non-ASCII text still round-trips.
+function toBase64(text: string): string {
+  let binary = ''
+  for (const byte of new TextEncoder().encode(text)) binary += String.fromCharCode(byte)
+  return btoa(binary)
+}
+
+function fromBase64(b64: string): string {
+  const binary = atob(b64)
+  const bytes = Uint8Array.from(binary, (ch) => ch.charCodeAt(0))
+  return new TextDecoder('utf-8', { fatal: true }).decode(bytes)
+}
+
+export function encodeActivationData(record: ActivationData): string {
+  return toBase64(JSON.stringify(record))
+}
+
+const hasValue = (v: unknown) => v !== undefined && v !== null && v !== ''
+
+/** The rights page's working form of a `data` query; undefined when it is not Base64 JSON. */
+export function decodeActivationParams(data: string): ActivationParams | undefined {
+  try {
+    const parsed: unknown = JSON.parse(fromBase64(data.trim()))
+    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error('not a record')
+    const o = parsed as Record<string, unknown>
+    const pick = (short: string, long: string) => (hasValue(o[short]) ? o[short] : hasValue(o[long]) ? o[long] : null)
+    const params: ActivationParams = {
+      member_id: pick('m', 'member_id'),
+      genealogy_id: pick('g', 'genealogy_id'),
+      invite_code: pick('c', 'invite_code'),
+      f_user_id: pick('f', 'f_user_id'),
+    }
+    const kind = pick('t', 'activation_type')
+    if (kind !== null) params.activation_type = kind
+    return params
+  } catch (e) {
+    console.warn('at src/common/shared/activation.ts:79', '解码激活参数失败:', e)
+    return undefined
+  }
+}
+
+export const rightsLink = (record: ActivationData): string =>
+  '/pages/commission/rights?data=' + encodeURIComponent(encodeActivationData(record))
+
+export const joinLink = (inviteCode: string): string => '/pages/genealogy-pages/join?code=' + encodeURIComponent(inviteCode)
+
+const CODE_CHARS = '0123456789abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ'
+
+/** The genealogy id followed by 8 random characters, each drawn uniformly from 62. */
+export function makeClientInviteCode(genealogyId: unknown): string {
+  const out: string[] = []
+  // Rejection sampling keeps the draw uniform: 248 is the largest multiple of 62 below 256.
+  while (out.length < 8) {
+    const bytes = crypto.getRandomValues(new Uint8Array(16))
+    for (const b of bytes) if (b < 248 && out.length < 8) out.push(CODE_CHARS[b % 62])
+  }
+  return String(genealogyId ?? '') + out.join('')
+}
+
+/** The QR image of a text, 400×400, from the QR-code image service. */
+export const qrImageUrl = (text: string): string => qrcodeImageUrl(config.qrcodeBase, text, 400)
+
+export const defaultQrImage = (): string => config.ossBase.replace(/\/+$/, '') + DEFAULT_QR_PATH
+
+export const homeQrText = (): string => config.baseUrl + '/pages/index/index'
+
+function readRecord(key: string): ActivationData | null {
+  let value: unknown = getStorageSync(key)
+  if (value === '' || value === null || value === undefined) return null
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value)
+    } catch {
+      return null
+    }
+  }
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as ActivationData) : null
+}
+
+export const storeFreeActivation = (inviteCode: string, record: ActivationData) =>
+  setStorageSync(ACTIVATION_PREFIX + inviteCode, JSON.stringify(record))
+
+export const storePaidActivation = (record: ActivationData) => setStorageSync(PAID_ACTIVATION_KEY, JSON.stringify(record))
+
+/** The held paid activation, or null when there is none or it cannot be read. */
+export const readPaidActivation = (): ActivationData | null => readRecord(PAID_ACTIVATION_KEY)
+
+export const dropPaidActivation = () => removeStorageSync(PAID_ACTIVATION_KEY)
+
+/** The bind payload of an activation; the caller gives the credited user with its own fallbacks. */
+export function bindParams(record: ActivationData, inviteCode: unknown, creditedUser: unknown): BindMemberParams {
+  return { code: inviteCode, member_id: record.m, f_user_id: creditedUser, g_id: record.g ?? null, invite_code: inviteCode }
+}
