@@ -118,7 +118,7 @@ describe('the layout of a generated clan', () => {
   const layout = layoutFamilyTree(buildFamilyTree(members, 0))
 
   it('builds and lays out the same tree in slices as at once', async () => {
-    const built = buildFamilyTreeInSlices(members, 0, 0)
+    const built = buildFamilyTreeInSlices(members, 0, {}, 0)
     expect(built).toBeInstanceOf(Promise)
     const tree = await built
     expect(tree).toEqual(buildFamilyTree(members, 0))
