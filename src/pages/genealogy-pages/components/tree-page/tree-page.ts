@@ -1,7 +1,7 @@
 // The family tree page's pure rules: who the user is, the role from the server's answers, the
 // search match and the date header.
 import dayjs from 'dayjs'
-import { getStorageSync, setStorageSync } from '@/host'
+import { getStorageSync, setStorageJsonSync, setStorageSync } from '@/host'
 import { readSaved } from '@/dorvel/store/persist'
 import type { GenealogyMember, MemberId } from '@/common/genealogy/tree'
 import type { GenealogyRole, TreeUser } from '../relation-tree/types'
@@ -110,5 +110,14 @@ export function storeQuietly(key: string, value: unknown): void {
     setStorageSync(key, value)
   } catch (e) {
     console.warn(`${HERE}:storeQuietly could not store "${key}"`, e)
+  }
+}
+
+/** As `storeQuietly`, for a value already written as JSON text. */
+export function storeJsonQuietly(key: string, json: string): void {
+  try {
+    setStorageJsonSync(key, json)
+  } catch (e) {
+    console.warn(`${HERE}:storeJsonQuietly could not store "${key}"`, e)
   }
 }
