@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { expectRoute } from './core-helpers'
 import { expectToast, openPage, startApp, stored, toasts, visible } from './genealogy-join-helpers'
-import { back, expectOpened, watchConsole } from './records-helpers'
+import { back } from './records-helpers'
 
 const DIRECTORY = '/pages/genealogy-pages/genealogy-all-list'
 const PUBLIC = '/pages/genealogy-pages/public-detail'
