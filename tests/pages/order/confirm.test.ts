@@ -104,6 +104,18 @@ describe('order confirmation', () => {
     expect(order.state.totalNum).toBe(2)
   })
 
+  it('an address picked in the list becomes the order\'s and prices again with its id; an empty pick falls back to the default', async () => {
+    const { order, deps, calls } = setup()
+    order.load({ data: payload() })
+    await settle()
+    await order.chooseAddress({ id: 2, consignee: '林德昌', mobile: '13600000002', address: '龙桥街道', is_default: 0 })
+    expect(calls.at(-1)).toMatchObject({ address_id: 2 })
+    expect(order.state.address.consignee).toBe('林德昌')
+    await order.chooseAddress({})
+    expect(deps.defaultAddress).toHaveBeenCalledTimes(2)
+    expect(calls.at(-1)).toMatchObject({ address_id: 3 })
+  })
+
   it('skips the coupon read for a points order', async () => {
     const { order, deps } = setup()
     order.load({ data: payload({ order_type: 'score' }) })
