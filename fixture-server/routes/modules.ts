@@ -4,6 +4,7 @@
 import { contractRoute, fail, genealogyPage, mallPage, modulesOf, nextId, ok } from '../seed-modules'
 import type { FixtureRouter, FixtureState } from '../types'
 import { surnameById, surnamePage } from '../seed-chart-book'
+import { createScoreOrder, memorialCategories, payScoreOrder } from '../seed-memorial'
 
 const T2024 = 1704067200
 
@@ -57,7 +58,7 @@ export default function register(r: FixtureRouter): void {
   post('activity.signin/replenish', { body: ['date'], auth: true }, () => ok(null, '补签成功'))
 
   // category
-  get('category', {}, () => ok([{ id: 1, name: '家族文化', children: [{ id: 2, name: '族谱印制', children: [] }] }]))
+  get('category', {}, ({ query }) => memorialCategories(query) ?? ok([{ id: 1, name: '家族文化', children: [{ id: 2, name: '族谱印制', children: [] }] }]))
 
   // commission
   get('commission.agent', auth, ({ user }) => ok({ user_id: user!.id, level: 1, level_info: { name: '传承人', image: '' }, invite_code: 'INV' + user!.id, child_user_count_all: 1, child_user_count_1: 1, child_user_count_2: 0 }))
@@ -187,8 +188,8 @@ export default function register(r: FixtureRouter): void {
   get('order.order/itemDetail', { query: ['id', 'item_id'], auth: true }, () => ok({ content: '' }))
   get('order.order', auth, ({ query, state, user }) => ok(mallPage(orders(state, user!.id), query)))
   for (const action of ['calc', 'create', 'coupons']) {
-    post('order.order/' + action, { body: ['goods_list'], auth: true }, ({ state }) =>
-      action === 'create' ? ok({ order_sn: 'O' + nextId(state), status: 'unpaid' }) : action === 'coupons' ? ok([]) : ok({ goods_amount: '0.00', pay_fee: '0.00' }),
+    post('order.order/' + action, { body: ['goods_list'], auth: true }, ({ body, state, user }) =>
+      action === 'create' && body.order_type === 'score' ? createScoreOrder(state, user!, body) : action === 'create' ? ok({ order_sn: 'O' + nextId(state), status: 'unpaid' }) : action === 'coupons' ? ok([]) : ok({ goods_amount: '0.00', pay_fee: '0.00' }),
     )
   }
   for (const action of ['confirm', 'applyRefund', 'cancel']) {
@@ -209,7 +210,7 @@ export default function register(r: FixtureRouter): void {
   get('order.express', { query: ['order_id'], auth: true }, () => ok([]))
 
   // pay
-  post('pay/prepay', auth, () => fail('浏览器中暂不支持在线支付'))
+  post('pay/prepay', auth, ({ body, state, user }) => payScoreOrder(state, user!, body) ?? fail('浏览器中暂不支持在线支付'))
   const withdrawsOf = (state: FixtureState, userId: number) => modulesOf(state).withdraws.filter((w) => w.user_id === userId)
   get('withdraw', auth, ({ query, state, user }) => ok(mallPage(withdrawsOf(state, user!.id), query)))
   get('withdraw/rules', auth, () => ok({ min_amount: '10.00', max_amount: '5000.00', methods: ['wechat'] }))

@@ -1,5 +1,6 @@
 // The genealogy add-on: genealogies, portraits and the ancestral hall, members, biographies
 // and the message board. No operation sets flags.
+import type { RequestCustom } from '../../request'
 import { get, or, post } from './define'
 import type {
   AncestralHallEntry,
@@ -61,7 +62,7 @@ export const genealogy = {
   biographyDelete: (data: Query) => post(B + 'delete', data),
 
   message: {
-    read: (params: Query = {}) => get<GenealogyPageList>(MSG + 'read', params),
+    read: (params: Query = {}, custom?: RequestCustom) => get<GenealogyPageList>(MSG + 'read', params, custom),
     detail: (params: Query = {}) => get(MSG + 'detail', params),
     save: (data: Query) => post(MSG + 'save', data),
     delete: (data: Query) => post(MSG + 'delete', data),
