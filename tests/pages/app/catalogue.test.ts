@@ -59,9 +59,9 @@ describe('the catalogue', () => {
 
   it('asks for each name alone only when the list of names fails outright', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
-    vi.spyOn($api.category, 'list').mockImplementation(async (params: Record<string, unknown>) => {
-      if (params.ids) throw new Error('offline')
-      if (params.id === 5) return { code: 1, msg: '', data: { id: 1, children: [{ id: 5, title: '鲜花' }] } } as never
+    vi.spyOn($api.category, 'list').mockImplementation(async (params?: Record<string, unknown>) => {
+      if (params?.ids) throw new Error('offline')
+      if (params?.id === 5) return { code: 1, msg: '', data: { id: 1, children: [{ id: 5, title: '鲜花' }] } } as never
       return { code: 0, msg: 'x', data: null } as never
     })
     expect(await loadCategories([5, 6])).toEqual([{ id: 5, name: '鲜花' }])

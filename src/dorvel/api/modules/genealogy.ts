@@ -1,6 +1,5 @@
 // The genealogy add-on: genealogies, portraits and the ancestral hall, members, biographies
 // and the message board. No operation sets flags.
-import type { RequestCustom } from '../../request'
 import { get, or, post } from './define'
 import type {
   AncestralHallEntry,
