@@ -30,7 +30,7 @@ test.describe('the cashier', () => {
     await expect(visible(page).locator('.cashier__combo')).toContainText('微信支付¥10.00')
     await payButton(page).click()
     await confirmModal(page, '将使用余额¥20.00，微信支付¥10.00，确定要支付吗?')
-    await expectToast(page, '浏览器中暂不支持微信支付，请选择其他支付方式')
+    await expectToast(page, '浏览器中暂不支持微信支付')
     // Nothing was sent, so no part of the balance was taken.
     expect(await hits(fixture, PREPAY)).toBe(0)
     await expectRoute(page, 'pages/pay/index')

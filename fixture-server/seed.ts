@@ -2,8 +2,10 @@
 // never shares anything with the state it replaces.
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import { addresses, invoices } from './seed-account'
+import { mallGoods } from './seed-mall'
 import { createPaySeed } from './seed-pay'
 import { createSignSeed } from './seed-sign'
+import { withSocial } from './seed-social'
 import { withTemplates } from './seed-templates'
 import type { AppInit, FixtureState, Genealogy, GenealogyMember, Goods, NewsArticle, PageStyle, SeedUser, TextEntry } from './types'
 
@@ -316,20 +318,20 @@ function richtext(): TextEntry[] {
 }
 
 export function createSeed(origin = 'http://127.0.0.1:8787'): FixtureState {
-  const state = withTemplates({
+  const state = withSocial(withTemplates({
     origin,
     init: init(origin),
     users: users(),
     tokens: {},
     genealogies: genealogies(),
     members: members(),
-    goods: goods(),
+    goods: [...goods(), ...mallGoods()],
     news: news(),
     faq: faq(),
     richtext: richtext(),
     addresses: addresses(),
     invoices: invoices(),
-  })
+  }))
   // Made here rather than on first use, so test controls can reach them at once.
   return Object.assign(state, { pay: createPaySeed(), sign: createSignSeed() })
 }

@@ -2,6 +2,7 @@
 // operation. The server, not the client, decides whether a method may be used for an order and
 // whether the balance covers it.
 import { contractRoute, fail, mallPage, ok } from '../seed-modules'
+import { payScoreOrder } from '../seed-memorial'
 import { chinaTime, closeIfExpired, findPayOrder, findRecharge, payOf, type PayOrder, type RechargeOrder } from '../seed-pay'
 import type { FixtureRouter, FixtureState, SeedUser } from '../types'
 
@@ -91,6 +92,9 @@ export default function register(r: FixtureRouter): void {
   // The one pay operation: the balance and cash on delivery are settled here; the platform
   // channels (WeChat Pay, Alipay, Apple Pay) cannot be started from a browser.
   contractRoute(r, 'POST', '/api/pay/prepay', { body: ['order_sn', 'payment'], auth: true }, ({ body, state, user }) => {
+    // Memorial offerings (score orders) are settled by their own area.
+    const score = payScoreOrder(state, user!, body)
+    if (score) return score
     const recharge = body.order_type === 'recharge'
     const order = recharge ? findRecharge(state, user!.id, body.order_sn) : findPayOrder(state, user!.id, body.order_sn)
     if (!order) return fail('订单不存在')

@@ -7,10 +7,10 @@ vi.mock('@/dorvel/api/modules/pay', () => ({ pay: { prepay: (...a: unknown[]) =>
 vi.mock('@/dorvel/router', () => ({ redirect: (...a: unknown[]) => redirect(...a) }))
 vi.mock('@/dorvel/store/user', () => ({ useUserStore: () => ({ getInfo }) }))
 
-const { pay, payByBalance, payOnDelivery } = await import('@/dorvel/platform/pay')
+const { pay, payByBalance, payOnDelivery, payWith } = await import('@/dorvel/platform/pay')
 const { recordHost } = await import('../helpers')
 
-describe('the pay service', () => {
+describe('the pay service roads', () => {
   beforeEach(() => {
     prepay.mockReset()
     redirect.mockReset()
@@ -19,7 +19,7 @@ describe('the pay service', () => {
 
   it('pays from the balance through the server, refreshes the balance and opens the result', async () => {
     prepay.mockResolvedValue({ code: 1, msg: '支付成功', data: null })
-    expect(await pay('money', 'goods', 'O1')).toEqual({ status: 'paid' })
+    expect(await payByBalance('goods', 'O1')).toEqual({ status: 'paid' })
     expect(prepay).toHaveBeenCalledWith({ order_sn: 'O1', payment: 'money', order_type: 'goods', platform: 'H5' })
     expect(redirect).toHaveBeenCalledWith('/pages/pay/result', { orderSN: 'O1', orderType: 'goods' })
     expect(getInfo).toHaveBeenCalledTimes(1)
@@ -36,20 +36,29 @@ describe('the pay service', () => {
     expect(getInfo).not.toHaveBeenCalled()
   })
 
-  it('places a cash-on-delivery order through the server', async () => {
+  it('keeps the caller page when asked to, and resolves whether the order was paid', async () => {
+    prepay.mockResolvedValueOnce({ code: 1, msg: '支付成功', data: null }).mockResolvedValueOnce({ code: 0, msg: '余额不足', data: null })
+    expect(await pay('money', 'score', 'S9', { resultPage: false })).toBe(true)
+    expect(await pay('money', 'score', 'S9', { resultPage: false })).toBe(false)
+    expect(redirect).not.toHaveBeenCalled()
+  })
+
+  it('places a cash-on-delivery order through the server and says what the server says', async () => {
+    const host = recordHost()
     prepay.mockResolvedValue({ code: 1, msg: '下单成功', data: null })
     expect(await payOnDelivery('goods', 'O2')).toEqual({ status: 'paid' })
     expect(prepay.mock.calls[0][0]).toMatchObject({ payment: 'offline' })
+    expect(host.toasts().map((t) => t.title)).toEqual(['下单成功'])
   })
 
   it.each([
-    ['wechat', '浏览器中暂不支持微信支付，请选择其他支付方式'],
-    ['alipay', '浏览器中暂不支持支付宝支付，请选择其他支付方式'],
-    ['apple', '浏览器中暂不支持 Apple Pay，请选择其他支付方式'],
+    ['wechat', '浏览器中暂不支持微信支付'],
+    ['alipay', '浏览器中暂不支持支付宝支付'],
+    ['apple', '浏览器中暂不支持 Apple Pay'],
     ['unionpay', '暂不支持该支付方式'],
   ])('says %s is unavailable and sends nothing, the balance part neither', async (method, text) => {
     const host = recordHost()
-    expect(await pay(method, 'goods', 'O1', { money: 10 })).toEqual({ status: 'unavailable', message: text })
+    expect(await payWith(method, 'goods', 'O1', { money: 10 })).toEqual({ status: 'unavailable', message: text })
     expect(prepay).not.toHaveBeenCalled()
     expect(redirect).not.toHaveBeenCalled()
     expect(host.toasts().map((t) => t.title)).toEqual([text])
