@@ -1,8 +1,12 @@
 // A member activation as it crosses pages and devices: the short-key record, its two storage keys,
-// the rights link with its Base64 form, the join link, invite codes and the QR image addresses.
+// the rights link with its Base64 form, the join link, invite codes, the QR images and the share
+// information of a paid activation.
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/host'
 import { config } from '@/dorvel/config'
-import { qrcodeImageUrl } from '@/dorvel/components/d-share-modal/canvas-poster/poster/links'
+import { getShareInfo } from '@/dorvel/share'
+import type { ShareInfo } from '@/dorvel/store/types'
+import { cdn } from '@/dorvel/url'
+import QRCode from 'qrcode'
 
 /** The goods whose purchase is a paid member activation. */
 export const ACTIVATION_GOODS_ID = 88
@@ -99,8 +103,27 @@ export function makeClientInviteCode(genealogyId: unknown): string {
   return String(genealogyId ?? '') + out.join('')
 }
 
-/** The QR image of a text, 400×400, from the QR-code image service. */
-export const qrImageUrl = (text: string): string => qrcodeImageUrl(config.qrcodeBase, text, 400)
+export const QR_SIZE = 400
+
+/**
+ * The QR image of a text, 400×400, as an SVG data address drawn here: the texts carry member
+ * invite codes and user ids, which an outside image service would receive in its URL.
+ */
+export function qrImageUrl(text: string): string {
+  const { modules } = QRCode.create(text || ' ', { errorCorrectionLevel: 'M' })
+  const quiet = 2
+  const side = modules.size + quiet * 2
+  let path = ''
+  for (let row = 0; row < modules.size; row++) {
+    for (let col = 0; col < modules.size; col++) {
+      if (modules.get(row, col)) path += `M${col + quiet} ${row + quiet}h1v1h-1z`
+    }
+  }
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${QR_SIZE}" height="${QR_SIZE}" viewBox="0 0 ${side} ${side}" shape-rendering="crispEdges">` +
+    `<rect width="${side}" height="${side}" fill="#fff"/><path d="${path}" fill="#000"/></svg>`
+  return 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(svg)
+}
 
 export const defaultQrImage = (): string => config.ossBase.replace(/\/+$/, '') + DEFAULT_QR_PATH
 
@@ -132,4 +155,46 @@ export const dropPaidActivation = () => removeStorageSync(PAID_ACTIVATION_KEY)
 /** The bind payload of an activation; the caller gives the credited user with its own fallbacks. */
 export function bindParams(record: ActivationData, inviteCode: unknown, creditedUser: unknown): BindMemberParams {
   return { code: inviteCode, member_id: record.m, f_user_id: creditedUser, g_id: record.g ?? null, invite_code: inviteCode }
+}
+
+export const PAID_ACTIVATION_TITLE = '付费激活'
+
+interface ActivationGoods {
+  title?: unknown
+  image?: unknown
+  subtitle?: unknown
+  price?: unknown
+  original_price?: unknown
+  [key: string]: unknown
+}
+
+const textOr = (v: unknown, fallback: string) => (v === undefined || v === null || v === '' ? fallback : String(v))
+const orNull = (v: unknown) => (v === undefined || v === null || v === '' ? null : v)
+
+/**
+ * The share information of a paid activation: goods 88 shared by the user, with a goods poster
+ * that carries the member, the genealogy and its creator, which goods detail reads back.
+ */
+export function paidActivationShareInfo(
+  goods: ActivationGoods | null | undefined,
+  activation: { memberId?: unknown; genealogyId?: unknown; creatorId?: unknown },
+  sharingUserId: unknown,
+): ShareInfo {
+  const title = textOr(goods?.title, PAID_ACTIVATION_TITLE)
+  const image = goods?.image ? cdn(String(goods.image)) : ''
+  const price = Array.isArray(goods?.price) ? (goods.price[0] ?? 0) : 0
+  const creator = orNull(activation.creatorId)
+  return getShareInfo(
+    { title, image, desc: textOr(goods?.subtitle, ''), params: { page: '2', query: String(ACTIVATION_GOODS_ID), shareId: String(sharingUserId ?? '') } },
+    {
+      type: 'goods',
+      title,
+      image,
+      price: price as string | number,
+      original_price: (goods?.original_price ?? 0) as string | number,
+      member_id: orNull(activation.memberId),
+      g_id: orNull(activation.genealogyId),
+      creator_id: creator === null ? null : String(creator),
+    },
+  )
 }
