@@ -127,7 +127,7 @@ function init(origin: string): AppInit {
       home: { style: pageStyle('#f5f3ef'), data: [] },
       user: { style: pageStyle('#f5f3ef'), data: [] },
     },
-    chat: { room_id: 'admin', chat_domain: '' },
+    chat: { room_id: 'admin', chat_domain: origin },
     has_wechat_trade_managed: 0,
   }
 }

@@ -5,6 +5,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net'
 import { extname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
+import { attachChatSocket, type ChatSocketControl } from './chat-socket'
 import { handleControl, type ControlHost, type Fault, type LogEntry } from './controls'
 import { fail } from './envelope'
 import { createSeed } from './seed'
@@ -35,6 +36,8 @@ export interface FixtureServer {
   port: number
   // The chat's Socket.IO server attaches here.
   http: Server
+  /** the customer-service chat server on the same port, scriptable by tests */
+  chat: ChatSocketControl
   readonly state: FixtureState
   reset(): void
   close(): Promise<void>
@@ -379,6 +382,7 @@ export async function startFixtureServer(opts: FixtureServerOptions = {}): Promi
     })
   })
   const port = (http.address() as AddressInfo).port
+  const chat = attachChatSocket(http, () => state)
   url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`
   state = createSeed(url)
 
@@ -386,6 +390,7 @@ export async function startFixtureServer(opts: FixtureServerOptions = {}): Promi
     url,
     port,
     http,
+    chat,
     get state() {
       return state
     },
@@ -398,6 +403,7 @@ export async function startFixtureServer(opts: FixtureServerOptions = {}): Promi
           t.done()
         }
         timers.clear()
+        void chat.close()
         http.close(() => resolve())
         http.closeAllConnections()
       }),

@@ -13,6 +13,7 @@ function goodsOf(state: FixtureState, id: unknown) {
 
 function orders(state: FixtureState, userId: number) {
   const g = state.goods[0]
+  const line = (id: number, goods: (typeof state.goods)[number], num: number) => ({ id, goods_id: goods.id, goods_title: goods.title, goods_image: goods.image, goods_num: num, goods_price: goods.price[0] })
   return [
     {
       id: 1,
@@ -21,8 +22,18 @@ function orders(state: FixtureState, userId: number) {
       status: 'paid',
       status_text: '待发货',
       pay_fee: g ? g.price[0] : '0.00',
-      items: g ? [{ id: 1, goods_id: g.id, goods_title: g.title, goods_image: g.image, goods_num: 1, goods_price: g.price[0] }] : [],
-      createtime: T2024 + 86400 * 60,
+      items: g ? [line(1, g, 1)] : [],
+      createtime: '2024-03-01 10:24:05',
+    },
+    {
+      id: 2,
+      user_id: userId,
+      order_sn: 'O20240002',
+      status: 'paid',
+      status_text: '待收货',
+      pay_fee: '787.80',
+      items: state.goods.slice(1, 4).map((x, i) => line(2 + i, x, i === 0 ? 2 : 1)),
+      createtime: '2024-03-28 16:05:41',
     },
   ]
 }
@@ -57,7 +68,18 @@ export default function register(r: FixtureRouter): void {
   get('commission.goods', auth, ({ query, state }) => ok(mallPage(state.goods.map((g) => ({ id: g.id, title: g.title, image: g.image, price: g.price })), query)))
   get('commission.agent/team', auth, ({ query }) => ok({ ...mallPage([], query), current_agent_info: { child_user_count_all: 0, child_user_count_1: 0, child_user_count_2: 0 } }))
   post('commission.agent/transfer', { body: ['amount'], auth: true }, () => ok(null, '转换成功'))
-  post('commission.agent/transferToUser', { body: ['target_user_id', 'amount'], auth: true }, () => ok(null, '转账成功'))
+  // Without a target (the customer-service chat) the points go to the service account.
+  post('commission.agent/transferToUser', { body: ['amount'], auth: true }, ({ body, state, user }) => {
+    const amount = Number(body.amount)
+    if (!Number.isInteger(amount) || amount <= 0) return fail('请输入正确的积分数量')
+    const target = body.target_user_id === undefined ? null : state.users.find((u) => u.id === Number(body.target_user_id))
+    if (body.target_user_id !== undefined && !target) return fail('用户不存在')
+    if (target && target.id === user!.id) return fail('不能转给自己')
+    if (user!.score < amount) return fail('积分不足')
+    user!.score -= amount
+    if (target) target.score += amount
+    return ok(null, '转账成功')
+  })
   get('team_transfer/getTransferableUsers', auth, () => ok({ list: [] }))
   get('team_transfer/getSubordinatesTree', auth, () => ok({ tree: [] }))
   post('team_transfer/executeTransfer', { body: ['user_id', 'new_direct_leader_id'], auth: true }, () => ok(null, '调整成功'))

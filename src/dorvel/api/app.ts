@@ -1,9 +1,57 @@
 // Template module "app": start-up settings, custom pages, points goods by id, live rooms, uploads
 // and feedback.
-import { getStorageSync, uploadFile } from '@/host'
+import * as host from '@/host'
+import { readUploadAnswer, UPLOAD_FAILED, UPLOAD_PATH, UPLOAD_TIMEOUT } from '@/common/genealogy/upload'
 import { config } from '../config'
 import { apiRequest } from '../request'
 import type { AppInitData, TemplatePage } from '../store/types'
+
+/** A stored file: `url` is the short path that records keep, `fullurl` the address to show. */
+export interface UploadResult {
+  url: string
+  fullurl: string
+}
+
+/**
+ * Uploads one local file (a chooser's path) to the common upload operation in the given group.
+ * Rejects with an Error whose message the caller may show when anything but a stored file
+ * comes back.
+ */
+async function upload(path: string, group: 'ugc' | 'default' | string = 'default'): Promise<UploadResult> {
+  if (!path) throw new Error(UPLOAD_FAILED)
+  const stored = host.getStorageSync<unknown>('token')
+  const res = await host.uploadFile({
+    url: config.baseUrl + UPLOAD_PATH,
+    filePath: path,
+    name: 'file',
+    formData: { group },
+    header: { Accept: 'text/json', token: stored ? String(stored) : '' },
+    timeout: UPLOAD_TIMEOUT,
+  })
+  if (res.statusCode < 200 || res.statusCode >= 300) throw new Error(UPLOAD_FAILED)
+  let answer: ReturnType<typeof readUploadAnswer>
+  try {
+    answer = readUploadAnswer(res.data)
+  } catch (e) {
+    // A refusal carries no stored file: its own message says why, not the missing address.
+    const msg = refusalMessage(res.data)
+    throw msg ? new Error(msg) : e
+  }
+  // A refusal (code 0) carries no stored file either.
+  if (answer.code !== 1) throw new Error(answer.msg || UPLOAD_FAILED)
+  return { url: answer.data.file.url, fullurl: answer.data.file.full_url }
+}
+
+function refusalMessage(body: unknown): string {
+  let top: unknown = body
+  try {
+    if (typeof body === 'string') top = JSON.parse(body)
+  } catch {
+    return ''
+  }
+  const r = top && typeof top === 'object' ? (top as { code?: unknown; msg?: unknown }) : {}
+  return r.code !== 1 && typeof r.msg === 'string' ? r.msg : ''
+}
 
 export interface CustomPage {
   name: string
@@ -19,6 +67,8 @@ export const app = {
       // A failed start shows the error page; a toast on top would say the same twice.
       custom: { showLoading: false, showError: false },
     }),
+
+  upload,
 
   page: (id: string | number) => apiRequest<CustomPage>({ url: 'index/page', method: 'GET', params: { id } }),
 
@@ -38,19 +88,9 @@ export const app = {
     getMpLink: () => apiRequest<string>({ url: 'app/mplive/getMpLink', method: 'GET', custom: { showLoading: false } }),
   },
 
-  upload: (filePath: string, group = 'default') => upload(filePath, group),
-
   feedback: (form: FeedbackForm) =>
     apiRequest<null>({ url: 'app/feedback/add', method: 'POST', data: form, custom: { showSuccess: true } }),
 }
-
-/** What an upload keeps: the stored path (`url`, sent in records) and the full address (`fullurl`, shown). */
-export interface UploadResult {
-  url: string
-  fullurl: string
-}
-
-export const UPLOAD_FAILED_TEXT = '上传失败'
 
 /** The feedback form as the feedback page sends it. */
 export interface FeedbackForm {
@@ -58,31 +98,4 @@ export interface FeedbackForm {
   content: string
   phone: string
   images: string[]
-}
-
-/**
- * Uploads one local file (a picker's path) into a server group ("ugc", "default", "invoice")
- * and resolves its addresses; rejects with the server's message, else "上传失败".
- */
-export async function upload(filePath: string, group = 'default'): Promise<UploadResult> {
-  const token = getStorageSync<unknown>('token')
-  const res = await uploadFile({
-    url: config.baseUrl + config.apiPath + 'common/upload',
-    filePath,
-    name: 'file',
-    formData: { group },
-    header: token ? { token: String(token) } : {},
-  })
-  let answer: any = res.data
-  try {
-    if (typeof answer === 'string') answer = JSON.parse(answer)
-  } catch {
-    throw new Error(UPLOAD_FAILED_TEXT)
-  }
-  const data = answer && typeof answer === 'object' ? answer.data : undefined
-  if (res.statusCode !== 200 || !answer || answer.code !== 1 || !data || (!data.url && !data.fullurl)) {
-    throw new Error(typeof answer?.msg === 'string' && answer.msg ? answer.msg : UPLOAD_FAILED_TEXT)
-  }
-  const url = String(data.url || data.fullurl)
-  return { url, fullurl: String(data.fullurl || url) }
 }

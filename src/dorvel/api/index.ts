@@ -2,10 +2,11 @@
 import { modules } from './modules'
 import { app } from './app'
 import { cart } from './cart'
+import { chat } from './chat'
 import { user } from './user'
 
-export const $api = { ...modules, app, cart, user }
+export const $api = { ...modules, app, cart, chat, user }
 
 export type ApiRoot = typeof $api
 
-export { app, cart, user }
+export { app, cart, chat, user }

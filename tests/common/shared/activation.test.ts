@@ -109,7 +109,7 @@ describe('the share information of a paid activation', () => {
     const info = paidActivationShareInfo(goods, { memberId: '15', genealogyId: 3, creatorId: 7 }, 9)
     expect(info.query).toMatch(/^spm=\d+\.9\.88\.1\.1$/)
     expect(info.poster).toMatchObject({ type: 'goods', title: '成员激活', price: '80.00', original_price: '100.00', member_id: '15', g_id: 3, creator_id: '7' })
-    expect(String(info.poster.image)).toMatch(/\/uploads\/goods\/88\.png$/)
+    expect(String(info.poster?.image)).toMatch(/\/uploads\/goods\/88\.png$/)
   })
 
   it('falls back to "付费激活" and nulls without goods or activation', () => {

@@ -23,7 +23,7 @@ describe('the framework upload', () => {
     answer(200, { code: 1, msg: '', data: { url: '/uploads/a.png', fullurl: 'http://cdn.test/uploads/a.png' } })
     await expect(app.upload('blob:1', 'ugc')).resolves.toEqual({ url: '/uploads/a.png', fullurl: 'http://cdn.test/uploads/a.png' })
     expect(host.uploadFile).toHaveBeenCalledWith(
-      expect.objectContaining({ url: 'http://api.test/api/common/upload', filePath: 'blob:1', name: 'file', formData: { group: 'ugc' }, header: { token: 'token-1' } }),
+      expect.objectContaining({ url: 'http://api.test/api/common/upload', filePath: 'blob:1', name: 'file', formData: { group: 'ugc' }, header: expect.objectContaining({ token: 'token-1' }) }),
     )
   })
 
@@ -35,10 +35,5 @@ describe('the framework upload', () => {
   ])('rejects %s with the message to show', async (_case, status, data, message) => {
     answer(status, data)
     await expect(app.upload('blob:1', 'ugc')).rejects.toThrow(message)
-  })
-
-  it('fills the missing one of the two addresses from the other', async () => {
-    answer(200, { code: 1, data: { fullurl: 'http://cdn.test/b.png' } })
-    await expect(app.upload('blob:1')).resolves.toEqual({ url: 'http://cdn.test/b.png', fullurl: 'http://cdn.test/b.png' })
   })
 })
