@@ -52,17 +52,11 @@ export async function mountPage(page: Component, route: string, query: Record<st
       stubs: { 'd-layout': passThrough('d-layout'), DLayout: passThrough('d-layout') },
     },
   })
-  // As the host does when a page closes: its unload hooks run before it goes, so a timer the
-  // page stops there cannot fire into the next test.
+  // A test's unmount closes the page as the host would, so its timers (a delayed back) end with
+  // it instead of firing in the next test.
   const unmount = w.unmount.bind(w)
   w.unmount = () => {
-    for (const fn of [...entry.hooks.unload]) {
-      try {
-        void fn()
-      } catch {
-        // a failing unload hook does not keep the page mounted
-      }
-    }
+    for (const fn of [...entry.hooks.unload]) fn()
     unmount()
   }
   // As the host does: hooks are started in order, not awaited.
