@@ -1,7 +1,7 @@
 // The genealogy directory and the public detail as a person sees them.
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { expectRoute, logIn } from './core-helpers'
+import { expectRoute } from './core-helpers'
 import { expectToast, openPage, startApp, stored, toasts, visible } from './genealogy-join-helpers'
 import { back } from './records-helpers'
 
@@ -133,16 +133,16 @@ test.describe('the public detail', () => {
     await expectToast(page, '请先登录')
     await expectRoute(page, PUBLIC.slice(1))
 
-    // A login the router knows of too: the friend request page needs one.
-    await logIn(page, fixture)
+    await page.evaluate(() => localStorage.setItem('token', JSON.stringify('t-1')))
     await friend.click()
-    // The values go out encoded, as the friend request page reads them.
+    // The values go encoded, as the apply form expects them, which decodes them once.
     await expectRoute(page, 'pages/social/friend-apply', {
       friend_id: '9',
       nickname: encodeURIComponent('陈 建国'),
       avatar: encodeURIComponent('/uploads/avatar/a b.svg'),
       source: 'genealogy',
     })
+    await expect(visible(page).getByText('陈 建国')).toBeVisible()
   })
 
   test('the creator looking at their own genealogy sees no friend button', async ({ page, fixture }) => {
