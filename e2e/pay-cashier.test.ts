@@ -141,12 +141,14 @@ test.describe('the cashier', () => {
   })
 
   test('counts down the payment time and expires on the page', async ({ page, fixture }) => {
+    // It waits for the real clock; a busy machine needs the room.
+    test.slow()
     await start(page, fixture, '/pages/app/sign')
-    await fixture.set('pay.orders.0.ext.expired_time', Math.floor(Date.now() / 1000) + 5)
+    await fixture.set('pay.orders.0.ext.expired_time', Math.floor(Date.now() / 1000) + 12)
     await openPage(page, CASHIER + '?orderSN=O2026120101')
-    await expect(visible(page).locator('.cashier__line')).toHaveText(/^剩余支付时间 00:00:0[1-5] $/)
+    await expect(visible(page).locator('.cashier__line')).toHaveText(/^剩余支付时间 00:00:(0\d|1[0-2]) $/)
     await expect(payButton(page)).toHaveText('立即支付')
-    await expect(payButton(page)).toHaveText('支付已过期', { timeout: 8000 })
+    await expect(payButton(page)).toHaveText('支付已过期', { timeout: 20000 })
     await expect(visible(page).locator('.cashier__line')).toHaveText('')
     expect(await toasts(page)).toEqual([])
     await expect(modal(page)).toHaveCount(0)

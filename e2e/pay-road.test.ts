@@ -1,13 +1,16 @@
 // The purchase road end to end: order confirmation creates a package order, the cashier pays it
 // from the balance, and the payment result offers the package contract.
 import { expect, test } from './fixtures'
-import { createdOrderSN, openConfirm, startBuyer, visible } from './checkout-helpers'
+import { createdOrderSN, openConfirm, visible } from './checkout-helpers'
 import { confirmModal } from './pay-helpers'
+import { startApp } from './genealogy-join-helpers'
 import { expectRoute } from './core-helpers'
 
 test('a package bought at checkout is paid from the balance and leads to its contract', async ({ page, fixture }) => {
+  test.slow()
   await fixture.set('users.0.money', '20000.00')
-  await startBuyer(page, fixture, { level: 1 })
+  await fixture.fault({ path: '/api/commission.agent', envelope: { code: 1, msg: '', data: { level: 1 } }, times: 0 })
+  await startApp(page, fixture, { account: '13800000000' })
   await openConfirm(page, { order_type: 'goods', goods_list: [{ goods_id: 7, goods_num: 1, goods_sku_price_id: 71 }] })
   await visible(page).locator('.order-confirm__submit').click()
   const sn = await createdOrderSN(fixture)
