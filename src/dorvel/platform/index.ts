@@ -25,6 +25,10 @@ export interface Provider {
   /** resolves truthy on success */
   login(): Promise<boolean>
   bindUserPhoneNumber(detail?: unknown): Promise<boolean>
+  /** binds the user's account of this provider to the logged-in user */
+  bind(): Promise<boolean>
+  /** asks the user to confirm a payout the server has started (`transfer_data` of its answer) */
+  transfer(transferData?: unknown): Promise<boolean>
 }
 
 /** WeChat and Apple accounts are not available in the browser: every call answers false. */
@@ -33,7 +37,12 @@ export function useProvider(name?: ProviderName): Provider {
     console.warn(`at src/dorvel/platform/index.ts:useProvider ${name ?? 'default'} ${what} is not available in the browser`)
     return false
   }
-  return { login: unavailable('login'), bindUserPhoneNumber: unavailable('bindUserPhoneNumber') }
+  return {
+    login: unavailable('login'),
+    bindUserPhoneNumber: unavailable('bindUserPhoneNumber'),
+    bind: unavailable('bind'),
+    transfer: unavailable('transfer'),
+  }
 }
 
 export const platform = {

@@ -143,4 +143,31 @@ describe('paged list', () => {
     expect(list.state.pagination.data).toEqual([1, 2])
     expect(list.state.loadStatus).toBe('more')
   })
+
+  it('asks for the failed page again, also when the first page failed', async () => {
+    const asked: number[] = []
+    let fail = true
+    const list = usePagedList<number>(async (page) => {
+      asked.push(page)
+      if (fail) return false
+      return page === 1 ? reply([1, 2], 1, 3) : reply([3, 4], 2, 3)
+    })
+    await list.load()
+    expect(list.state.loadStatus).toBe('more')
+    fail = false
+    await list.loadMore()
+    fail = true
+    await list.loadMore()
+    fail = false
+    await list.loadMore()
+    expect(asked).toEqual([1, 1, 2, 2])
+    expect(list.state.pagination.data).toEqual([1, 2, 3, 4])
+  })
+
+  it('replaces the rows with page 1 when it is loaded again', async () => {
+    const list = usePagedList<number>(async () => reply([1, 2], 1, 3))
+    await list.load()
+    await list.load(1)
+    expect(list.state.pagination.data).toEqual([1, 2])
+  })
 })

@@ -1,6 +1,7 @@
-// Paging state of a mall-shape list: rows of each reply are appended, its other fields replace
-// the kept ones, more pages load while current_page < last_page, and a reset (new filter or tab)
-// starts over and drops answers to requests made before it.
+// Paging state of a mall-shape list: page 1 replaces the rows and later pages are appended, the
+// reply's other fields replace the kept ones, more pages load while current_page < last_page, a
+// failed page is the one asked for again next, and a reset (new filter or tab) starts over and
+// drops answers to requests made before it.
 import { reactive } from 'vue'
 import type { ResponseEnvelope } from '../../types'
 import type { MallPageList } from './types'
@@ -11,7 +12,7 @@ export interface PagedList<T> {
   readonly state: { pagination: MallPageList<T>; loadStatus: LoadStatus }
   /** Loads one page (1 by default); resolves the reply, or undefined when a reset overtook it. */
   load(page?: number): Promise<ResponseEnvelope<MallPageList<T>> | false | undefined>
-  /** Loads the next page when there is one and nothing is loading. */
+  /** Loads the next page (or the page that failed last) when there is one and nothing is loading. */
   loadMore(): Promise<ResponseEnvelope<MallPageList<T>> | false | undefined>
   reset(): void
 }
@@ -25,6 +26,8 @@ export function usePagedList<T = any>(
 ): PagedList<T> {
   const state = reactive({ pagination: initial<T>(), loadStatus: '' as LoadStatus }) as PagedList<T>['state']
   let generation = 0
+  // The page whose request failed last; asked for again before any further page.
+  let retry: number | null = null
 
   const settle = () => {
     const p = state.pagination
@@ -43,20 +46,26 @@ export function usePagedList<T = any>(
     if (asked !== generation) return undefined
     if (res && res.code === 1 && res.data && typeof res.data === 'object') {
       const { data: rows, ...rest } = res.data
+      const fresh = Array.isArray(rows) ? rows : []
       Object.assign(state.pagination, rest)
-      state.pagination.data = [...state.pagination.data, ...(Array.isArray(rows) ? rows : [])]
+      state.pagination.data = page === 1 ? fresh : [...state.pagination.data, ...fresh]
+      retry = null
+      settle()
+    } else {
+      retry = page
+      state.loadStatus = 'more'
     }
-    settle()
     return res
   }
 
   function loadMore() {
     if (state.loadStatus !== 'more') return Promise.resolve(undefined)
-    return load(state.pagination.current_page + 1)
+    return load(retry ?? state.pagination.current_page + 1)
   }
 
   function reset() {
     generation++
+    retry = null
     state.pagination = initial<T>()
     state.loadStatus = ''
   }
