@@ -54,7 +54,8 @@ export default function register(r: FixtureRouter): void {
       const shown = inRange.filter((row) => (tab === 'income' ? Number(row.amount) > 0 : tab === 'expense' ? Number(row.amount) < 0 : true))
       const sum = (sign: 1 | -1) => inRange.reduce((n, row) => (Math.sign(Number(row.amount)) === sign ? n + Number(row.amount) : n), 0)
       const total = (n: number) => (kind === 'score' ? Math.round(n * 100) / 100 : cents(n))
-      return ok({ list: mallPage(shown, query), income: total(sum(1)), expense: total(sum(-1)) })
+      const list = mallPage(shown, query)
+      return ok({ list: { ...list, data: list.data.map(({ user_id: _owner, ...row }) => row) }, income: total(sum(1)), expense: total(sum(-1)) })
     })
   }
 
