@@ -2,7 +2,7 @@
 // biographies, with the edit controls only for those who may edit.
 import { expect, test } from './fixtures'
 import type { Page } from '@playwright/test'
-import { onScreen } from './core-helpers'
+import { inApp, onScreen } from './core-helpers'
 import { expectToast, openPage, startApp, visible } from './genealogy-join-helpers'
 
 const DETAIL = '/pages/genealogy-pages/member-detail?id='
@@ -64,6 +64,17 @@ test.describe('member detail', () => {
     await editMark(page).click()
     await expect.poll(async () => (await onScreen(page)).route).toBe('pages/genealogy-pages/member-edit')
     expect((await onScreen(page)).query).toEqual({ editId: '1' })
+  })
+
+  // A creator who never used the join page has no "userInfo" and used to get no edit mark.
+  test('the creator sees the edit mark without a stored "userInfo", from the logged-in user', async ({ page, fixture }) => {
+    await startApp(page, fixture, { account: '13800000000' })
+    await expect.poll(() => inApp(page, (d) => d.$store('user').userInfo.id ?? 0)).toBe(1)
+    expect(await page.evaluate(() => localStorage.getItem('userInfo'))).toBeNull()
+    await openPage(page, DETAIL + '1')
+    await expect(editMark(page)).toBeVisible()
+    await editMark(page).click()
+    await expect.poll(async () => (await onScreen(page)).route).toBe('pages/genealogy-pages/member-edit')
   })
 
   test('another user, not bound to the member, sees no edit mark and no "编辑" or "删除"', async ({ page, fixture }) => {

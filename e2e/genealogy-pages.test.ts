@@ -287,6 +287,35 @@ test.describe('the genealogy tab', () => {
     await expect(tab.getByTestId('genealogy-loading')).toHaveText(/加载中\.\.\./)
   })
 
+  // The tab used to spin on "加载中..." for good: a login from its sheet waited for a tab switch.
+  test('a login from the tab’s own sheet shows the genealogies at once', async ({ page }) => {
+    await startApp(page)
+    await go(page, '/pages/index/genealogy')
+    const tab = onTop(page)
+    const sheet = tab.locator('.d-auth-modal')
+    await expect(sheet.locator('[data-form="accountLogin"]')).toBeVisible()
+    await sheet.locator('.d-auth-modal__tick').click()
+    await sheet.locator('input[name="account"]').fill(DEMO_USER)
+    await sheet.locator('input[name="password"]').fill('123456')
+    await sheet.getByRole('button', { name: '登录', exact: true }).click()
+    await expect(tab.getByTestId('card-created')).toContainText('林')
+    await expect(tab.getByTestId('entry-count')).toHaveText(/共 \d+ 人/)
+    await expect(tab).toHaveAttribute('data-route', 'pages/index/genealogy')
+  })
+
+  test('closing the login sheet without a login shows the logged-out state, whose button opens the sheet again', async ({ page }) => {
+    await startApp(page)
+    await go(page, '/pages/index/genealogy')
+    const tab = onTop(page)
+    await expect(tab.locator('.d-auth-modal [data-form="accountLogin"]')).toBeVisible()
+    await tab.locator('.d-auth-modal__close').click()
+    const out = tab.getByTestId('genealogy-logged-out')
+    await expect(out).toContainText('请先登录')
+    await expect(tab.getByTestId('genealogy-loading')).toHaveCount(0)
+    await out.getByRole('button', { name: '立即登录' }).click()
+    await expect(tab.locator('.d-auth-modal [data-form="accountLogin"]')).toBeVisible()
+  })
+
   test('shows the created card first, then the joined card with its count, whose sheet opens the chosen tree', async ({ page, fixture, server }) => {
     const { created, joined } = addTabCases(server.state)
     await startApp(page)

@@ -103,6 +103,33 @@ test.describe('screen host', () => {
     expect(await routes(page)).toEqual(['test/tab-a'])
   })
 
+  // A tab switch used to replace the only history entry, so back left the app.
+  test('after a tab switch the browser back returns to the tab shown before, and forward to the switched one', async ({ page }) => {
+    await open(page)
+    await page.locator('[data-page="test/tab-a"]').getByTestId('inc').click()
+    await go(page, 'switchTab', '/test/tab-b')
+    await expect(visible(page)).toHaveAttribute('data-route', 'test/tab-b')
+    await page.goBack()
+    await expect(visible(page)).toHaveAttribute('data-route', 'test/tab-a')
+    expect(page.url()).toContain('/harness/index.html')
+    // the tab page stayed alive: its state is still there
+    await expect(page.locator('[data-page="test/tab-a"]').getByTestId('inc')).toHaveText('count 1')
+    await page.goForward()
+    await expect(visible(page)).toHaveAttribute('data-route', 'test/tab-b')
+
+    // From a page above a tab, back after the switch shows that page again, then the tab.
+    await go(page, 'switchTab', '/test/tab-a')
+    await go(page, 'navigateTo', '/test/a?id=5')
+    await go(page, 'switchTab', '/test/tab-b')
+    await page.goBack()
+    await expect(visible(page)).toHaveAttribute('data-route', 'test/a')
+    await page.goBack()
+    await expect(visible(page)).toHaveAttribute('data-route', 'test/tab-a')
+    await page.goForward()
+    await expect(visible(page)).toHaveAttribute('data-route', 'test/a')
+    expect(await routes(page)).toEqual(['test/tab-a', 'test/a'])
+  })
+
   test('an option-style page gets its query and a show on every return', async ({ page }) => {
     await open(page)
     await go(page, 'navigateTo', '/test/options?id=42')

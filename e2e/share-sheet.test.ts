@@ -114,8 +114,10 @@ test.describe('the share sheet', () => {
     const viewport = page.viewportSize()!
     expect((await poster.boundingBox())!.width).toBeCloseTo(0.9 * viewport.width, 0)
     expect(await poster.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    // The link the page shares, built for the logged-in user (the one built before the login is dropped).
     const [qr] = await fixture.log(QR_PATH)
-    expect(qr.query.data).toBe(await inApp(page, (d) => d.$store('app').shareInfo.link))
+    const address = await inApp(page, (d) => d.$store('app').platform.share.linkAddress as string)
+    expect(qr.query.data).toMatch(new RegExp(`^${address.replace(/[.?]/g, '\\$&')}\\?spm=1\\.1\\.`))
     await top(page).getByRole('button', { name: '长按图片保存' }).click()
     await expect.poll(() => toasts(page)).toContain('请长按图片保存')
   })

@@ -2,6 +2,7 @@
 // and the route helper that checks where each parameter arrives. The data hangs off the live
 // state, so a reset (a fresh state object) starts it afresh.
 import { fail, ok } from './envelope'
+import { boardSeed, hallSeed } from './seed-chart-book'
 import type { FixtureRouter, FixtureState, RouteContext, RouteHandler, RouteResult } from './types'
 
 export interface DiscoverPost {
@@ -85,9 +86,9 @@ export function createModulesSeed(): ModulesState {
     unread: { 1: [1] },
     currentGenealogy: { 1: 1 },
     managers: [],
-    biographies: [{ id: 1, genealogy_id: 1, member_id: 1, title: '德昌公传', content: '<p>德昌公，莆阳人，勤俭持家。</p>', create_time: T2024 + 86400 * 20 }],
-    messages: [{ id: 1, genealogy_id: 1, family_member_id: 1, user_id: 1, content: '缅怀先祖', visibility: 1, createtime: T2024 + 86400 * 30 }],
-    halls: [],
+    biographies: [{ id: 1, genealogy_id: 1, member_id: 1, title: '德昌公传', content: '德昌公，莆阳人，勤俭持家。', create_time: T2024 + 86400 * 20 }],
+    messages: boardSeed(),
+    halls: hallSeed(),
     portraits: [],
     coupons: [
       { id: 1, name: '满100减10', type: 'reduce', amount: '10.00', amount_text: '满100元可用', enough: '100.00', goods_ids: '', stock: 100, get_start_time: '2026-12-01 00:00:00', get_end_time: '2027-01-31 23:59:59', get_status_text: '立即领取' },

@@ -1,6 +1,7 @@
 // The genealogy add-on: genealogies, members, biographies, the message board, managers, the
 // ancestral hall and portraits. Writes need a login; without one the add-on answers "Please login".
 import { contractRoute, fail, genealogyPage, modulesOf, nextId, ok } from '../seed-modules'
+import { boardPage, bookInfo } from '../seed-chart-book'
 import type { FixtureRouter, FixtureState, Genealogy, RouteContext, RouteHandler } from '../types'
 
 const PLEASE_LOGIN = 'Please login'
@@ -58,6 +59,8 @@ export default function register(r: FixtureRouter): void {
     G + 'save',
     { body: ['surname'] },
     loggedIn(({ body, state, user }) => {
+      // One created genealogy per user: the tab shows only that one, so a second would be lost.
+      if (state.genealogies.some((g) => g.creator_id === user!.id)) return fail('您已创建过家谱，不能重复创建')
       const id = Math.max(0, ...state.genealogies.map((g) => g.id)) + 1
       state.genealogies.push({
         id,
@@ -104,7 +107,7 @@ export default function register(r: FixtureRouter): void {
   })
   get(G + 'getInfo', { query: ['id'] }, ({ query, state }) => {
     const g = genealogyOf(state, query.id)
-    return g ? ok(withCount(state, g)) : fail('家谱不存在')
+    return g ? ok(bookInfo(state, withCount(state, g))) : fail('家谱不存在')
   })
   post(G + 'updateInfo', { body: ['id'] }, loggedIn(({ body, state }) => (genealogyOf(state, body.id) ? ok(null, '保存成功') : fail('家谱不存在'))))
   post(
@@ -282,9 +285,7 @@ export default function register(r: FixtureRouter): void {
 
   // message board
   const msgs = (state: FixtureState) => modulesOf(state).messages
-  get(MSG + 'read', { query: ['genealogy_id'] }, ({ query, state }) =>
-    ok(genealogyPage(msgs(state).filter((x) => x.genealogy_id === Number(query.genealogy_id) && (!query.family_member_id || x.family_member_id === Number(query.family_member_id))), query)),
-  )
+  get(MSG + 'read', { query: ['genealogy_id'] }, (ctx) => ok(boardPage(ctx)))
   get(MSG + 'detail', { query: ['id'] }, ({ query, state }) => {
     const x = msgs(state).find((m) => m.id === Number(query.id))
     return x ? ok(x) : fail('留言不存在')

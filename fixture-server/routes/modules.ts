@@ -4,6 +4,7 @@
 import { contractRoute, fail, genealogyPage, mallPage, modulesOf, nextId, ok } from '../seed-modules'
 import { walletOf } from '../seed-wallet'
 import type { FixtureRouter, FixtureState } from '../types'
+import { surnameById, surnamePage } from '../seed-chart-book'
 
 const T2024 = 1704067200
 
@@ -153,14 +154,10 @@ export default function register(r: FixtureRouter): void {
     const a = state.news.find((x) => x.id === Number(body.id))
     return a ? ok(a) : fail('文章不存在')
   })
-  const SURNAMES = ['赵', '钱', '孙', '李', '周', '吴', '郑', '王', '林', '陈']
-  get('Index/baijiaList', { query: ['page', 'pageSize', 'surname', 'server'] }, ({ query }) => {
-    const rows = SURNAMES.map((name, i) => ({ id: i + 1, name })).filter((s) => !query.surname || s.name === query.surname)
-    return ok(genealogyPage(rows, { page: query.page, limit: query.pageSize }))
-  })
-  get('Index/baijiaDetail', { query: ['id', 'server'] }, ({ query }) => {
-    const name = SURNAMES[Number(query.id) - 1]
-    return name ? ok({ id: Number(query.id), name, content: `<p>${name}姓源流。</p>` }) : fail('姓氏不存在')
+  get('Index/baijiaList', { query: ['page', 'pageSize', 'surname', 'server'] }, ({ query, state }) => ok(surnamePage(state, query)))
+  get('Index/baijiaDetail', { query: ['id', 'server'] }, ({ query, state }) => {
+    const s = surnameById(state, Number(query.id))
+    return s ? ok(s) : fail('姓氏不存在')
   })
 
   // goods

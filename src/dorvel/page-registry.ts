@@ -1,6 +1,7 @@
 // The host's page definitions: every page-table route that has its page file.
-import type { PageDefinition } from '@/host'
+import { showToast, type PageDefinition } from '@/host'
 import { PAGES } from './pages'
+import { FALLBACK_TEXT } from './request'
 
 // A page's private components sit in its components/ folder and are not pages.
 const files = import.meta.glob<{ default: object }>(['../pages/**/*.vue', '!../pages/**/components/**'])
@@ -8,5 +9,13 @@ const files = import.meta.glob<{ default: object }>(['../pages/**/*.vue', '!../p
 export const PAGE_DEFINITIONS: PageDefinition[] = PAGES.flatMap((p) => {
   const load = files[`..${p.path}.vue`]
   if (!load) return []
-  return [{ route: p.path.slice(1), load, tab: p.tab !== undefined, pullDown: !!p.pullDown, title: p.title }]
+  return [{ route: p.path.slice(1), load: () => loadOrSay(load), tab: p.tab !== undefined, pullDown: !!p.pullDown, title: p.title }]
 })
+
+/** A page whose code cannot be fetched (the network went after the start) says so, not nothing. */
+function loadOrSay<T>(load: () => Promise<T>): Promise<T> {
+  return load().catch((e: unknown) => {
+    void showToast({ title: FALLBACK_TEXT, icon: 'none', duration: 2000 }).catch(() => {})
+    throw e
+  })
+}

@@ -210,10 +210,19 @@ export interface NavOptions {
   url: string
 }
 
-export function navigateTo(url: string): Promise<void> {
+/**
+ * Every navigation takes an address whose query the page reads as written, and optionally
+ * `extra` values handed to the page exactly (they win over the address's own keys), so a
+ * value holding "&", "=" or "%" needs no encoding by the caller.
+ */
+function pageAddress(url: string, extra?: PageQuery): { route: string; query: PageQuery } {
+  const { route, query } = parseUrl(url)
+  return { route: normalise(route), query: extra ? { ...query, ...extra } : query }
+}
+
+export function navigateTo(url: string, extra?: PageQuery): Promise<void> {
   return serial(async () => {
-    const { route, query } = parseUrl(url)
-    const r = normalise(route)
+    const { route: r, query } = pageAddress(url, extra)
     if (definitions.get(r)?.tab) throw hostError('navigateTo', 'can not navigateTo a tabbar page')
     const entry = await createEntry(r, query)
     setStack([...hostState.stack, entry], [])
@@ -221,10 +230,9 @@ export function navigateTo(url: string): Promise<void> {
   })
 }
 
-export function redirectTo(url: string): Promise<void> {
+export function redirectTo(url: string, extra?: PageQuery): Promise<void> {
   return serial(async () => {
-    const { route, query } = parseUrl(url)
-    const r = normalise(route)
+    const { route: r, query } = pageAddress(url, extra)
     if (definitions.get(r)?.tab) throw hostError('redirectTo', 'can not redirectTo a tabbar page')
     const entry = await createEntry(r, query)
     const stack = hostState.stack.slice(0, -1)
@@ -235,24 +243,39 @@ export function redirectTo(url: string): Promise<void> {
   })
 }
 
-export function switchTab(url: string): Promise<void> {
+export function switchTab(url: string, extra?: PageQuery): Promise<void> {
+  return switchTabNow(url, extra, true)
+}
+
+/** `remember`: a switch the user made gets its own history entry, so the browser's back returns. */
+function switchTabNow(url: string, extra: PageQuery | undefined, remember: boolean): Promise<void> {
   return serial(async () => {
-    const { route, query } = parseUrl(url)
-    const r = normalise(route)
-    if (!definitions.get(r)?.tab) throw hostError('switchTab', `"${route}" is not a tabbar page`)
+    const { route: r, query } = pageAddress(url, extra)
+    if (!definitions.get(r)?.tab) throw hostError('switchTab', `"${parseUrl(url).route}" is not a tabbar page`)
     const entry = hostState.tabs.get(r) ?? (await createEntry(r, query))
     const closed = hostState.stack.filter((e) => !e.tab)
     const prevTop = topPage()
     if (prevTop && prevTop.tab && prevTop !== entry) hideEntry(prevTop)
+    // A switch to the tab under the open pages is a way back; one to another tab moves on.
+    if (remember && hostState.stack.length && hostState.stack[0] !== entry) baseDepth += hostState.stack.length
     setStack([entry], closed)
     await whenCreated(entry)
   })
 }
 
-export function reLaunch(url: string): Promise<void> {
+/** Opens a page alone, as a history entry does; unlike a relaunch the tab pages stay alive. */
+function openAlone(url: string, extra?: PageQuery): Promise<void> {
   return serial(async () => {
-    const { route, query } = parseUrl(url)
-    const r = normalise(route)
+    const { route: r, query } = pageAddress(url, extra)
+    const entry = await createEntry(r, query)
+    setStack([entry], hostState.stack.filter((e) => !e.tab))
+    await whenCreated(entry)
+  })
+}
+
+export function reLaunch(url: string, extra?: PageQuery): Promise<void> {
+  return serial(async () => {
+    const { route: r, query } = pageAddress(url, extra)
     const entry = await createEntry(r, query)
     const closed = [...new Set([...hostState.stack, ...hostState.tabs.values()])]
     hostState.tabs.clear()
@@ -282,7 +305,8 @@ export async function startHost(): Promise<void> {
     baseDepth = depthOf(history.state)
     window.addEventListener('popstate', onPopState)
   }
-  await reLaunch(target ? buildUrl(normalise(target.route), target.query) : '/' + entryRoute)
+  // The address bar holds decoded values: hand them over as they are, not re-joined into a text.
+  await (target ? reLaunch('/' + normalise(target.route), target.query) : reLaunch('/' + entryRoute))
 }
 
 // ---- the address bar ----
@@ -324,8 +348,12 @@ async function syncHistory(): Promise<void> {
     await goBy(want - cur)
     cur = depthOf(history.state)
   }
-  if (cur < baseDepth) cur = baseDepth
   const at = (d: number) => stack[Math.min(d - baseDepth, stack.length - 1)]
+  // Below the base stand the pages shown before a tab switch: keep them, add ours after.
+  if (cur < baseDepth) {
+    for (let d = baseDepth; d <= want; d++) history.pushState({ hostDepth: d }, '', hashOf(at(d)))
+    return
+  }
   history.replaceState({ hostDepth: cur }, '', hashOf(at(cur)))
   for (let d = cur + 1; d <= want; d++) history.pushState({ hostDepth: d }, '', hashOf(at(d)))
 }
@@ -343,20 +371,28 @@ function onPopState(ev: PopStateEvent): void {
     history.replaceState({ hostDepth: baseDepth + hostState.stack.length }, '', location.hash)
     if (target && definitions.has(normalise(target.route))) {
       const r = normalise(target.route)
-      const url = buildUrl(r, target.query)
-      void (definitions.get(r)?.tab ? switchTab(url) : navigateTo(url)).catch(report)
+      void (definitions.get(r)?.tab ? switchTab('/' + r, target.query) : navigateTo('/' + r, target.query)).catch(report)
     } else mirror()
     return
   }
   const index = state.hostDepth - baseDepth
   const top = hostState.stack.length - 1
-  if (index < 0) {
-    // Back past the first page of this run (after a reload): open that entry's page.
+  if (index >= 0 && index < top) return void navigateBack(top - index).catch(report)
+  if (index === top) return
+  // An entry outside the open stack: back before a tab switch or a reload, or forward after a
+  // back. Its address names the page to show.
+  const target = fromHash(location.hash)
+  const r = target ? normalise(target.route) : entryRoute
+  if (!definitions.has(r)) return mirror()
+  const query = target?.query ?? {}
+  if (definitions.get(r)?.tab) {
     baseDepth = state.hostDepth
-    const target = fromHash(location.hash)
-    void reLaunch(target ? buildUrl(normalise(target.route), target.query) : '/' + entryRoute).catch(report)
-  } else if (index < top) void navigateBack(top - index).catch(report)
-  else if (index > top) mirror()
+    void switchTabNow('/' + r, query, false).catch(report)
+  } else if (index === top + 1) void navigateTo('/' + r, query).catch(report)
+  else {
+    baseDepth = state.hostDepth
+    void openAlone('/' + r, query).catch(report)
+  }
 }
 
 /** For tests: forget every page and registration. */

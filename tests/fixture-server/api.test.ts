@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FixtureServer } from '../../fixture-server/server'
 import { parseBody } from '../../fixture-server/server'
+import { modulesOf } from '../../fixture-server/seed-modules'
 import { form, json, login, start } from './client'
 
 let server: FixtureServer
@@ -216,5 +217,27 @@ describe('seed', () => {
     }
     const bound = members.find((m) => m.buid === 1)
     expect(bound).toMatchObject({ is_active: 1, surname: '林' })
+  })
+})
+
+describe('genealogies', () => {
+  const save = (token: string, surname: string) =>
+    api('/addons/genealogy/api.genealogy/save', { ...form({ surname }), headers: { 'content-type': 'application/x-www-form-urlencoded', token } }).then((r) => r.json())
+
+  // A second created genealogy appeared nowhere: the tab shows one created genealogy only.
+  it('creates a user\'s first genealogy and refuses a second with a message', async () => {
+    const token = await login(server, '13900000001')
+    const first = await save(token, '陈')
+    expect(first).toMatchObject({ code: 1, msg: '创建成功' })
+    const count = server.state.genealogies.length
+    expect(await save(token, '王')).toMatchObject({ code: 0, msg: '您已创建过家谱，不能重复创建' })
+    expect(server.state.genealogies).toHaveLength(count)
+  })
+
+  it('keeps FAQ answers and biographies as plain text', async () => {
+    const faq = (await (await api('/api/data.faq')).json()).data as Array<{ content: string }>
+    const texts = [...faq.map((f) => f.content), ...modulesOf(server.state).biographies.map((b) => b.content)]
+    expect(texts.length).toBeGreaterThan(0)
+    for (const t of texts) expect(t).not.toMatch(/<[a-z]/i)
   })
 })

@@ -186,6 +186,23 @@ describe('buildFamilyTree', () => {
       if (messy) expect(endless).toBeGreaterThan(20)
     })
   })
+
+  describe('with the chart\'s rule that a missing key matches a missing key', () => {
+    const chart = { absentKeysMatch: true }
+    it.each<[string, GenealogyMember[], Shape[]]>([
+      ['parent ids 0, "0 ", "0," are roots and a "null" parent is not drawn when every row has an id', [row(1, 0), row(2, '0 '), row(3, '0,'), row(4, 'null')], [[1, [], []], [2, [], []], [3, [], []]]],
+      ['a root without an id takes the rows without a parent key as children and spouses', [row(undefined, 0), row(1, null), row(2, '', '配偶')], [[undefined, [2], [[1, [], []]]]]],
+      ['rows without an id under a node without an id end the line instead of repeating it', [row(undefined, 0), row(undefined, 'null'), row(1, 'undefined')], [[undefined, [], [[1, [], []]]]]],
+      ['a root whose id is 0 and a row listed as its own ancestor still end', [row(0, 0), row(1, 0), row(1, 1), row(2, 1)], [[1, [], [[2, [], []]]]]],
+    ])('%s', (_, rows, expected) => {
+      expect(shape(buildFamilyTree(rows, 0, chart))).toEqual(expected)
+    })
+
+    it('leaves the tree page\'s rule as it was: a node without an id is a leaf', () => {
+      const rows = [row(undefined, 0), row(1, null)]
+      expect(shape(buildFamilyTree(rows, 0))).toEqual([[undefined, [], []]])
+    })
+  })
 })
 
 describe('hasParent', () => {

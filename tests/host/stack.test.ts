@@ -92,6 +92,13 @@ describe('page stack', () => {
     expect(events).toEqual(['t/a:unload', 't/b:load:{"x":"2"}', 't/b:show'])
   })
 
+  it('hands values given beside the address to the load hook exactly, over the address\'s own keys', async () => {
+    const extra = { title: '用户协议&隐私政策', data: '{"a":"x&y=1"}', id: '9' }
+    await host.navigateTo('/t/a?id=1&raw=%E6%9E%97', extra)
+    expect(events.filter((e) => e.includes(':load:')).at(-1)).toBe(`t/a:load:${JSON.stringify({ id: '9', raw: '%E6%9E%97', title: extra.title, data: extra.data })}`)
+    expect(host.fromHash(location.hash)?.query).toEqual({ id: '9', raw: '%E6%9E%97', title: extra.title, data: extra.data })
+  })
+
   it('keeps tab pages alive across switches and closes the pages above', async () => {
     await host.navigateTo('/t/a')
     await host.switchTab('/t/tab2')

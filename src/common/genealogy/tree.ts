@@ -61,6 +61,19 @@ function isRow(row: unknown): row is GenealogyMember {
   return typeof row === 'object' && row !== null
 }
 
+/** How the builder treats rows that have no id key. */
+export interface TreeRules {
+  /**
+   * The chart's rule: a missing key matches another missing key, so a node without an id takes
+   * as spouses and children the rows whose parent has no key. Otherwise such a node is a leaf and
+   * rows without a parent key are left out (the tree page's rule).
+   */
+  absentKeysMatch?: boolean
+}
+
+// The key of a missing id or parent id under the chart's rule; no real key starts with "x".
+const ABSENT = 'x'
+
 function spouseCopy(row: GenealogyMember): GenealogyMember {
   const copy = Object.assign({}, row)
   if ('spouses' in copy) delete copy.spouses
@@ -74,18 +87,20 @@ function spouseCopy(row: GenealogyMember): GenealogyMember {
  * expanded below a node with the same id (a repeated id, or an id of 0 under the roots): that
  * branch would repeat itself forever, so it is left out instead. Linear in the rows and the nodes built.
  */
-export function buildFamilyTree(rows: readonly unknown[] | null | undefined, parent: unknown = 0): FamilyTreeNode[] {
-  const marker = normaliseId(parent)
-  if (!Array.isArray(rows) || marker === null) return []
+export function buildFamilyTree(rows: readonly unknown[] | null | undefined, parent: unknown = 0, rules: TreeRules = {}): FamilyTreeNode[] {
+  const absentKey = rules.absentKeysMatch ? ABSENT : null
+  const markerId = normaliseId(parent)
+  const markerKey = markerId === null ? absentKey : keyOf(markerId)
+  if (!Array.isArray(rows) || markerKey === null) return []
 
   const childRows = new Map<string, GenealogyMember[]>()
   const spouseRows = new Map<string, GenealogyMember[]>()
   for (const row of rows) {
     if (!isRow(row)) continue
     const p = normaliseId(row.parent_id)
-    if (p === null) continue
+    const key = p === null ? absentKey : keyOf(p)
+    if (key === null) continue
     const buckets = row.guanxi === SPOUSE ? spouseRows : childRows
-    const key = keyOf(p)
     const bucket = buckets.get(key)
     if (bucket) bucket.push(row)
     else buckets.set(key, [row])
@@ -93,10 +108,10 @@ export function buildFamilyTree(rows: readonly unknown[] | null | undefined, par
 
   // Depth-first with an explicit stack, so a deep line of descent cannot overflow the call stack.
   // `path` holds the keys of the marker and of every node between it and the level being built.
-  const path = new Set<string>([keyOf(marker)])
+  const path = new Set<string>([markerKey])
   const roots: FamilyTreeNode[] = []
   type Frame = { rows: GenealogyMember[]; next: number; into: FamilyTreeNode[]; key: string | null }
-  const stack: Frame[] = [{ rows: childRows.get(keyOf(marker)) ?? [], next: 0, into: roots, key: null }]
+  const stack: Frame[] = [{ rows: childRows.get(markerKey) ?? [], next: 0, into: roots, key: null }]
 
   while (stack.length) {
     const frame = stack[stack.length - 1]
@@ -107,7 +122,7 @@ export function buildFamilyTree(rows: readonly unknown[] | null | undefined, par
     }
     const row = frame.rows[frame.next++]
     const id = normaliseId(row.id)
-    const key = id === null ? null : keyOf(id)
+    const key = id === null ? absentKey : keyOf(id)
     if (key !== null && path.has(key)) continue
     // Object.assign, not a spread with extra keys: V8 copies the row far faster this way.
     const node = Object.assign({}, row) as FamilyTreeNode

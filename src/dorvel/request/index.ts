@@ -52,7 +52,7 @@ const STATUS_TEXT: Record<number, string> = {
   504: '网络超时',
   505: 'HTTP版本不受支持',
 }
-const FALLBACK_TEXT = '网络请求出错'
+export const FALLBACK_TEXT = '网络请求出错'
 const TIMEOUT_TEXT = '请求超时'
 const AT = 'at src/dorvel/request/index.ts'
 

@@ -48,15 +48,39 @@ function logStyled(text: string, where: string): void {
 export type QueryValue = string | number | boolean | null | undefined | object
 export type QueryRecord = Record<string, QueryValue>
 
+/** The text a page reads for each value: null as empty, records as JSON, undefined left out. */
+export function queryValues(params: QueryRecord = {}): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const [k, v] of Object.entries(params)) {
+    if (v === undefined) continue
+    out[k] = v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v)
+  }
+  return out
+}
+
 /**
  * A query record as key=value pairs joined by "&". Values are not encoded: the host hands
  * every page its query exactly as written, so a page reads back the very text passed here.
  */
 export function buildQuery(params: QueryRecord = {}): string {
-  return Object.entries(params)
-    .filter(([, v]) => v !== undefined)
-    .map(([k, v]) => `${k}=${v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v)}`)
+  return Object.entries(queryValues(params))
+    .map(([k, v]) => `${k}=${v}`)
     .join('&')
+}
+
+/** A pair the address text cannot carry: "&" would cut it, "=" in a key would move the split. */
+const unfit = ([k, v]: [string, string]) => k.includes('&') || k.includes('=') || v.includes('&')
+
+/**
+ * Values as the address text takes them, written as they are; those it cannot carry travel
+ * beside it (`extra`), and the host hands both to the page exactly.
+ */
+export function splitQuery(params: QueryRecord = {}): { text: string; extra: Record<string, string> } {
+  const pairs = Object.entries(queryValues(params))
+  return {
+    text: pairs.filter((p) => !unfit(p)).map(([k, v]) => `${k}=${v}`).join('&'),
+    extra: Object.fromEntries(pairs.filter(unfit)),
+  }
 }
 
 function isEmpty(params: unknown): boolean {
@@ -68,8 +92,9 @@ function splitOnce(text: string): [string, string] {
   return at < 0 ? [text, ''] : [text.slice(0, at), text.slice(at + 1)]
 }
 
-function open(address: string, redirect: boolean): void {
-  const nav = redirect ? host.redirectTo(address) : host.navigateTo(address)
+function open(address: string, extra: Record<string, string>, redirect: boolean): void {
+  const rest = Object.keys(extra).length ? [extra] : []
+  const nav = redirect ? host.redirectTo(address, ...rest) : host.navigateTo(address, ...rest)
   nav.catch((e: unknown) => console.warn(`${AT}:go could not open ${address}`, e))
 }
 
@@ -83,6 +108,7 @@ export function go(target: string | GoTarget, params: QueryRecord = {}, options:
   const redirect = !!options.redirect
   let path = ''
   let query = ''
+  let extra: Record<string, string> = {}
   if (typeof target === 'string') {
     if (target.startsWith('http')) {
       path = WEBVIEW_PAGE
@@ -96,12 +122,13 @@ export function go(target: string | GoTarget, params: QueryRecord = {}, options:
       query = parts[1] ?? ''
     }
     if (!isEmpty(params)) {
-      const extra = buildQuery(params)
-      query = query ? `${query}&${extra}` : extra
+      const built = splitQuery(params)
+      if (built.text) query = query ? `${query}&${built.text}` : built.text
+      extra = built.extra
     }
   } else if (target && typeof target === 'object') {
     path = typeof target.url === 'string' ? target.url : ''
-    if (!isEmpty(target.params)) query = buildQuery(target.params)
+    if (!isEmpty(target.params)) ({ text: query, extra } = splitQuery(target.params))
   }
 
   if (path.startsWith('pages/')) path = '/' + path
@@ -125,12 +152,12 @@ export function go(target: string | GoTarget, params: QueryRecord = {}, options:
       showAuthModal()
       return
     }
-    open(address, redirect)
+    open(address, extra, redirect)
     return
   }
   if (bare.startsWith('/pages/')) {
     logStyled(`路由表中未找到 <${path}>，尝试直接跳转`, 'go')
-    open(address, redirect)
+    open(address, extra, redirect)
     return
   }
   logStyled(`跳转路径参数错误<${path || 'EMPTY'}>`, 'go')
@@ -185,7 +212,8 @@ export async function error(errCode: string, errMsg = ''): Promise<void> {
   opening = mine
   try {
     await hostStarted()
-    await host.reLaunch(`${ERROR_PAGE}?${buildQuery({ errCode, errMsg })}`)
+    const { text, extra } = splitQuery({ errCode, errMsg })
+    await host.reLaunch(`${ERROR_PAGE}?${text}`, ...(Object.keys(extra).length ? [extra] : []))
   } catch (e) {
     console.warn(`${AT}:error could not open the error page`, e)
   } finally {

@@ -7,6 +7,19 @@ export const PERSISTED_STORES = ['app', 'user', 'cart', 'modal', 'sys'] as const
 
 export const storageKey = (id: string) => `${id}-store`
 
+/** The fields a store keeps across runs, where not its whole state: open sheets start closed. */
+export const PERSISTED_FIELDS: Readonly<Record<string, readonly string[]>> = {
+  modal: ['advHistory'],
+}
+
+const kind = (v: unknown) => (Array.isArray(v) ? 'list' : v && typeof v === 'object' ? 'record' : 'other')
+
+/** A saved value may replace an initial record or list only by one of the same kind. */
+function fits(initial: unknown, saved: unknown): boolean {
+  const k = kind(initial)
+  return k === 'other' || kind(saved) === k
+}
+
 /** The saved state of a store, or null when there is none or it cannot be read. */
 export function readSaved(id: string): Record<string, unknown> | null {
   const raw = getStorageSync<unknown>(storageKey(id))
@@ -30,13 +43,19 @@ export function readSaved(id: string): Record<string, unknown> | null {
 
 export function persistPlugin({ store }: PiniaPluginContext): void {
   if (!(PERSISTED_STORES as readonly string[]).includes(store.$id)) return
+  const fields = PERSISTED_FIELDS[store.$id]
+  const kept = (key: string) => !fields || fields.includes(key)
   const saved = readSaved(store.$id)
   if (saved) {
     store.$patch((state: Record<string, unknown>) => {
-      for (const [key, value] of Object.entries(saved)) if (key in state) state[key] = value
+      for (const [key, value] of Object.entries(saved)) {
+        if (key in state && kept(key) && fits(state[key], value)) state[key] = value
+      }
     })
   }
-  const write = (state: unknown) => setStorageSync(storageKey(store.$id), JSON.stringify(state))
+  const picked = (state: Record<string, unknown>) =>
+    fields ? Object.fromEntries(fields.filter((k) => k in state).map((k) => [k, state[k]])) : state
+  const write = (state: Record<string, unknown>) => setStorageSync(storageKey(store.$id), JSON.stringify(picked(state)))
   write(store.$state)
   store.$subscribe((_mutation, state) => write(state), { detached: true, flush: 'sync' })
 }

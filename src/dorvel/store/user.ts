@@ -33,6 +33,20 @@ export const defaultNumData = (): NumData => ({
   order_num: { aftersale: 0, nocomment: 0, noget: 0, nosend: 0, unpaid: 0 },
 })
 
+/** A reply's data fit to replace a record of the store: a null, a list or a text is not. */
+function isRecord(value: unknown): value is Record<string, any> {
+  return !!value && typeof value === 'object' && !Array.isArray(value)
+}
+
+/**
+ * Share information names its sharer, and the app store keeps it once built: a login, a
+ * logout or another user must drop it, or links and posters keep crediting the last one.
+ */
+function dropShareInfo(): void {
+  const app = useAppStore()
+  if (Object.keys(app.shareInfo ?? {}).length) app.shareInfo = {}
+}
+
 export const useUserStore = defineStore('user', {
   state: () => ({
     userInfo: defaultUser(),
@@ -44,7 +58,7 @@ export const useUserStore = defineStore('user', {
   getters: {
     userId(state): number {
       if (!state.isLogin) return 0
-      if (state.userInfo.id) return state.userInfo.id
+      if (state.userInfo?.id) return state.userInfo.id
       const saved = readSaved('user') as { userInfo?: { id?: number } } | null
       return saved?.userInfo?.id || 0
     },
@@ -52,20 +66,23 @@ export const useUserStore = defineStore('user', {
   actions: {
     async getInfo(): Promise<UserInfo | undefined> {
       const res = await userApi.profile()
-      if (!res || res.code !== 1) return undefined
-      this.userInfo = res.data
-      return res.data
+      // A profile of the wrong shape would blank every page that reads the user: keep the last one.
+      if (!res || res.code !== 1 || !isRecord(res.data)) return undefined
+      const before = this.userInfo.id
+      this.userInfo = res.data as UserInfo
+      if (this.userInfo.id !== before) dropShareInfo()
+      return this.userInfo
     },
 
     async getAgentInfo(): Promise<ResponseEnvelope<AgentInfo> | false> {
       const res = await modules.commission.agent()
-      if (res && res.code === 1) this.agentInfo = res.data ?? {}
+      if (res && res.code === 1) this.agentInfo = isRecord(res.data) ? (res.data as AgentInfo) : {}
       return res
     },
 
     async getNumData(): Promise<void> {
       const res = await userApi.data()
-      if (res && res.code === 1) this.numData = res.data
+      if (res && res.code === 1 && isRecord(res.data)) this.numData = res.data as NumData
     },
 
     async addShareLog(log: Record<string, unknown>): Promise<void> {
@@ -74,6 +91,7 @@ export const useUserStore = defineStore('user', {
     },
 
     setToken(token = ''): boolean {
+      dropShareInfo()
       if (!token) {
         this.isLogin = false
         removeStorageSync('token')
@@ -113,7 +131,7 @@ export const useUserStore = defineStore('user', {
       await this.updateUserData()
       await this.getAgentInfo()
       void useCartStore().getList()
-      const mobile = this.userInfo.mobile || this.userInfo.verification?.mobile
+      const mobile = this.userInfo?.mobile || this.userInfo?.verification?.mobile
       if (useAppStore().platform.bind_mobile && !mobile) showAuthModal('changeMobile')
       const log = pendingShareLog()
       if (Object.keys(log).length) void this.addShareLog(log)

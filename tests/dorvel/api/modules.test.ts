@@ -144,30 +144,59 @@ describe('paged list', () => {
     expect(list.state.loadStatus).toBe('more')
   })
 
-  it('asks for the failed page again, also when the first page failed', async () => {
+  it('asks for the failed page again after a failure, not the one after it', async () => {
     const asked: number[] = []
     let fail = true
     const list = usePagedList<number>(async (page) => {
       asked.push(page)
-      if (fail) return false
-      return page === 1 ? reply([1, 2], 1, 3) : reply([3, 4], 2, 3)
+      if (page === 2 && fail) return (fail = false)
+      return reply([page], page, 3)
     })
     await list.load()
-    expect(list.state.loadStatus).toBe('more')
-    fail = false
     await list.loadMore()
-    fail = true
     await list.loadMore()
-    fail = false
-    await list.loadMore()
-    expect(asked).toEqual([1, 1, 2, 2])
-    expect(list.state.pagination.data).toEqual([1, 2, 3, 4])
+    expect(asked).toEqual([1, 2, 2])
+    expect(list.state.pagination.data).toEqual([1, 2])
   })
 
-  it('replaces the rows with page 1 when it is loaded again', async () => {
-    const list = usePagedList<number>(async () => reply([1, 2], 1, 3))
+  it('puts a refreshed page 1 in place of the list, and drops a further page that answers after it', async () => {
+    const answers: Array<(r: ResponseEnvelope<MallPageList<number>>) => void> = []
+    const list = usePagedList<number>(() => new Promise((resolve) => answers.push(resolve)))
+    const first = list.load()
+    answers[0](reply([1, 2], 1, 3))
+    await first
+    const more = list.loadMore()
+    const fresh = list.refresh()
+    answers[2](reply([9, 8], 1, 3))
+    answers[1](reply([3, 4], 2, 3))
+    expect(await more).toBeUndefined()
+    await fresh
+    expect(list.state.pagination.data).toEqual([9, 8])
+    expect(list.state.pagination.current_page).toBe(1)
+  })
+
+  it('reads other reply shapes, decides the end its own way and reports failures with their page', async () => {
+    type Genealogy = { code: number; msg?: string; data?: { list: number[]; total: number } }
+    const failures: unknown[] = []
+    const list = usePagedList<number, Genealogy>(
+      async (page) => {
+        if (page === 3) throw new Error('网络错误')
+        return page === 2 ? { code: 0, msg: '加载失败' } : { code: 1, data: { list: [1, 2], total: 5 } }
+      },
+      {
+        read: (r) => (r.code === 1 && r.data ? { data: r.data.list, total: r.data.total, current_page: 0, last_page: 0, per_page: 0 } : null),
+        hasMore: (p) => p.data.length < p.total,
+        onFailure: (f) => failures.push(f),
+      },
+    )
     await list.load()
-    await list.load(1)
+    expect(list.state.loadStatus).toBe('more')
+    await list.load(2)
+    await list.load(3)
+    expect(failures).toEqual([
+      { reply: { code: 0, msg: '加载失败' }, page: 2 },
+      { error: new Error('网络错误'), page: 3 },
+    ])
     expect(list.state.pagination.data).toEqual([1, 2])
   })
 })

@@ -18,8 +18,19 @@ vi.mock('@/host', async (original) => ({
 
 const NAV = ['navigateTo', 'redirectTo', 'switchTab', 'reLaunch'] as const
 
+/** A navigation as one line: the address, then the values handed beside it, written raw. */
+function line(fn: string, [url, values]: [string, Record<string, string>?]): string {
+  const extra = Object.entries(values ?? {}).map(([k, v]) => `${k}=${v}`).join('&')
+  return `${fn} ${url}${extra ? (url.includes('?') ? '&' : '?') + extra : ''}`
+}
+
+/** The query a page would read for a recorded navigation. */
+function received([url, values]: [string, Record<string, string>?]): Record<string, string> {
+  return { ...host.parseUrl(url).query, ...values }
+}
+
 function effects() {
-  const nav = NAV.flatMap((fn) => vi.mocked(host[fn]).mock.calls.map((c) => `${fn} ${c[0]}`))
+  const nav = NAV.flatMap((fn) => vi.mocked(host[fn]).mock.calls.map((c) => line(fn, c as [string, Record<string, string>?])))
   const modal = useModalStore()
   return { nav, auth: modal.auth, share: modal.share }
 }
@@ -71,7 +82,20 @@ describe('router go', () => {
     const data = JSON.stringify({ order_type: 'goods', goods_list: [{ goods_id: 1, goods_num: 2 }], from: 'cart' })
     useUserStore().isLogin = true
     go('/pages/order/confirm', { data, name: '林 晓' })
-    expect(vi.mocked(host.navigateTo).mock.calls.map((c) => host.parseUrl(c[0]).query)).toEqual([{ data, name: '林 晓' }])
+    expect(vi.mocked(host.navigateTo).mock.calls.map((c) => received(c as [string, Record<string, string>?]))).toEqual([{ data, name: '林 晓' }])
+  })
+
+  // The values used to be joined raw into the address, so "&" cut them in two.
+  it.each([
+    ['an ampersand', '用户协议&隐私政策'],
+    ['an equals sign and a question mark', 'a=b?c'],
+    ['a hash and a percent sign', '#1 100%'],
+    ['plus signs and spaces', 'a+b c'],
+    ['already encoded text', '%E6%9E%97%26'],
+    ['JSON holding "&"', JSON.stringify({ note: 'x&y=1', list: [1, 2] })],
+  ])('hands a page a value with %s exactly, beside the text query', (_, value) => {
+    go('/pages/public/richtext?id=1', { title: value })
+    expect(vi.mocked(host.navigateTo).mock.calls.map((c) => received(c as [string, Record<string, string>?]))).toEqual([{ id: '1', title: value }])
   })
 
   it('builds a query as key=value pairs joined by "&"', () => {

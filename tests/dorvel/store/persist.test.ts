@@ -14,11 +14,36 @@ describe('store persistence', () => {
 
   it('writes the whole state as JSON text under "<id>-store" on every change', () => {
     freshPinia()
-    const modal = useModalStore()
-    modal.advHistory.push('/uploads/popup/1.png')
-    expect(stored('modal-store')).toEqual({ auth: '', share: false, shareMethods: [], menu: false, advHistory: ['/uploads/popup/1.png'] })
     useCartStore().editMode = true
     expect(stored('cart-store').editMode).toBe(true)
+    useUserStore().userInfo.nickname = '林晓'
+    expect(stored('user-store')).toMatchObject({ isLogin: false, userInfo: { nickname: '林晓' }, lastUpdateTime: 0 })
+  })
+
+  // The open sheets used to be stored too, so a reload opened the quick menu by itself.
+  it('keeps only the popup history of the modal store, and open sheets start closed in the next run', () => {
+    freshPinia()
+    const modal = useModalStore()
+    modal.advHistory.push('/uploads/popup/1.png')
+    Object.assign(modal, { auth: 'accountLogin', share: true, shareMethods: ['poster'], menu: true })
+    expect(stored('modal-store')).toEqual({ advHistory: ['/uploads/popup/1.png'] })
+
+    setStorageSync('modal-store', JSON.stringify({ auth: 'smsLogin', share: true, menu: true, advHistory: ['/uploads/popup/1.png'] }))
+    freshPinia()
+    expect({ ...useModalStore().$state }).toEqual({ auth: '', share: false, shareMethods: [], menu: false, advHistory: ['/uploads/popup/1.png'] })
+  })
+
+  it.each([
+    ['a null profile', { userInfo: null }],
+    ['a list as profile', { userInfo: [1] }],
+    ['a text as counters', { numData: 'x' }],
+  ])('keeps the initial value for a saved field of another kind: %s', (_, saved) => {
+    setStorageSync('user-store', JSON.stringify({ isLogin: true, ...saved }))
+    freshPinia()
+    const user = useUserStore()
+    expect(user.userInfo.money).toBe('--')
+    expect(user.numData.coupons_num).toBe('--')
+    expect(user.userId).toBe(0)
   })
 
   it('lays a saved state over the initial one field by field in the next run', () => {

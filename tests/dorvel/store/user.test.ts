@@ -95,6 +95,57 @@ describe('user store', () => {
     expect(user.lastUpdateTime).toBe(T0 + 1000)
   })
 
+  // A profile answer with data null used to throw in the follow-up and in every getter.
+  it.each([
+    ['null', null],
+    ['a list', [{ id: 7 }]],
+    ['a text', 'x'],
+  ])('keeps the default user, counters and agent record for a reply whose data is %s', async (_, data) => {
+    const s = server({
+      'GET /api/user/user/profile': { body: envelope(1, '', data) },
+      'GET /api/user/user/data': { body: envelope(1, '', data) },
+      'GET /api/commission.agent': { body: envelope(1, '', data) },
+    })
+    setStorageSync('token', 'tok')
+    freshPinia()
+    useAppStore().platform.bind_mobile = 1
+    const user = useUserStore()
+    await expect(user.loginAfter()).resolves.toBeUndefined()
+    expect(calls(s, '/api/commission.agent')).toBe(1)
+    expect(user.userInfo.money).toBe('--')
+    expect(user.numData.coupons_num).toBe('--')
+    expect(user.agentInfo).toEqual({})
+    expect(user.userId).toBe(0)
+    expect(useModalStore().auth).toBe('changeMobile')
+  })
+
+  // Share information built before a login kept the sharer 0 in every later link and poster.
+  it.each([
+    ['a login', async (user: ReturnType<typeof useUserStore>) => void user.setToken('tok')],
+    ['a logout', async (user: ReturnType<typeof useUserStore>) => void (await user.logout(true))],
+    ['a profile of another user', async (user: ReturnType<typeof useUserStore>) => void (await user.getInfo())],
+  ])('drops the stored share information on %s', async (_, change) => {
+    server()
+    setStorageSync('token', 'tok-0')
+    freshPinia()
+    const user = useUserStore()
+    user.userInfo = { ...user.userInfo, id: 3 }
+    useAppStore().shareInfo = { link: 'https://x.test/?spm=3.3.0.1.1', query: 'spm=3.3.0.1.1' }
+    await change(user)
+    expect(useAppStore().shareInfo).toEqual({})
+  })
+
+  it('keeps the stored share information when a profile read names the same user', async () => {
+    server()
+    setStorageSync('token', 'tok')
+    freshPinia()
+    const user = useUserStore()
+    user.userInfo = { ...user.userInfo, id: 7 }
+    useAppStore().shareInfo = { query: 'spm=7.7.0.1.1' }
+    await user.getInfo()
+    expect(useAppStore().shareInfo).toEqual({ query: 'spm=7.7.0.1.1' })
+  })
+
   it.each([
     ['no mobile anywhere', { mobile: '', verification: {} }, 'changeMobile'],
     ['a mobile only in verification', { mobile: '', verification: { mobile: '13800000000' } }, ''],

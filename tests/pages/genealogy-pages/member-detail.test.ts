@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import * as host from '@/host'
 import { config } from '@/dorvel/config'
-import { useAppStore } from '@/dorvel/store'
+import { useAppStore, useUserStore } from '@/dorvel/store'
 import { avatarUrl } from '@/common/genealogy/avatar'
 import MemberDetail from '@/pages/genealogy-pages/member-detail.vue'
 import {
@@ -343,11 +343,23 @@ describe('the member detail page', () => {
     expect(w.find('.biography-item__edit').exists()).toBe(editable)
   })
 
-  it('lets nobody edit without a stored "userInfo", the creator included', async () => {
+  it('lets nobody edit when neither "userInfo" nor the user store names a user, the creator included', async () => {
     localStorage.setItem('token', JSON.stringify('t-1'))
     const { w, server } = await open({ [MEMBER]: { body: envelope(1, '', member({ buid: 1 })) } })
     expect(w.find('[data-testid="member-edit-mark"]').exists()).toBe(false)
     expect(server.seen.some((r) => r.url.pathname.endsWith('/myList'))).toBe(false)
+  })
+
+  // The creator who never used the join page has no "userInfo" and used to get no edit mark.
+  it('takes the logged-in user of the user store when "userInfo" is absent, so the creator may edit', async () => {
+    localStorage.setItem('token', JSON.stringify('t-1'))
+    useUserStore().userInfo = { ...useUserStore().userInfo, id: 1 }
+    const { w, server } = await open({
+      [MEMBER]: { body: envelope(1, '', member({ buid: 5, genealogy_id: 3 })) },
+      [MY_LIST]: { body: envelope(1, '', { created: { id: 3 }, joined: [] }) },
+    })
+    await vi.waitFor(() => expect(w.find('[data-testid="member-edit-mark"]').exists()).toBe(true))
+    expect(server.seen.find((r) => r.url.pathname.endsWith('/myList'))?.url.searchParams.get('user_id')).toBe('1')
   })
 
   it('takes post pictures from the app\'s CDN setting', async () => {

@@ -52,6 +52,13 @@ export async function mountPage(page: Component, route: string, query: Record<st
       stubs: { 'd-layout': passThrough('d-layout'), DLayout: passThrough('d-layout') },
     },
   })
+  // A test's unmount closes the page as the host would, so its timers (a delayed back) end with
+  // it instead of firing in the next test.
+  const unmount = w.unmount.bind(w)
+  w.unmount = () => {
+    for (const fn of [...entry.hooks.unload]) fn()
+    unmount()
+  }
   // As the host does: hooks are started in order, not awaited.
   for (const fn of entry.hooks.load) void fn(query)
   entry.started = true

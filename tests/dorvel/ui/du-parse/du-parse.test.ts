@@ -1,9 +1,13 @@
 // @vitest-environment jsdom
 // DOMPurify does not sanitise under happy-dom, so this runs under jsdom.
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { go } from '@/dorvel/router'
 import DuParse from '@/dorvel/ui/du-parse/du-parse.vue'
 import { sanitizeHtml } from '@/dorvel/ui/du-parse/sanitize'
+
+vi.mock('@/dorvel/router', () => ({ go: vi.fn() }))
+beforeEach(() => vi.mocked(go).mockClear())
 
 const render = (content: string | null | undefined) => mount(DuParse, { props: { content } })
 
@@ -32,6 +36,31 @@ describe('the rich-text view', () => {
     const w = render(html)
     expect(w.find(selector).exists()).toBe(false)
     expect(w.html()).not.toMatch(/javascript:|onerror|onclick|<script/i)
+  })
+
+  // A rich-text form used to submit and reload the whole app.
+  it.each([
+    ['a form with its controls', '<form action="/"><input name="q"><select><option>1</option></select><textarea>t</textarea><button>搜索</button></form><p>留下</p>'],
+    ['loose controls', '<p>留下</p><input type="submit"><button formaction="/x">x</button>'],
+  ])('removes %s and keeps the text around them', (_, html) => {
+    const w = render(html)
+    expect(w.find('form, input, select, option, textarea, button').exists()).toBe(false)
+    expect(w.find('p').text()).toBe('留下')
+  })
+
+  it.each([
+    ['a web link', 'https://example.org/a?b=1', 'https://example.org/a?b=1'],
+    ['a web link written in capitals', ' HTTP://example.org/A ', 'http://example.org/A'],
+    ['a page path', '/pages/index/user', null],
+    ['an in-page anchor', '#top', null],
+    ['a relative file', 'other.html', null],
+    ['a mail address', 'mailto:a@b.test', null],
+  ])('a tap on %s keeps the app where it is and opens %s through the router', async (_, href, opened) => {
+    const w = render(`<p><a href="${href}"><span>点这里</span></a></p>`)
+    const event = new MouseEvent('click', { bubbles: true, cancelable: true })
+    w.get('span').element.dispatchEvent(event)
+    expect(event.defaultPrevented).toBe(true)
+    expect(vi.mocked(go).mock.calls).toEqual(opened ? [[opened]] : [])
   })
 
   it('shows nothing for an empty, null or missing content', () => {

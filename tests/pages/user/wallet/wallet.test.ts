@@ -99,7 +99,8 @@ describe('loading a log', () => {
     data: { list: { data: rows, current_page, last_page, total, per_page: 8 }, income: 10, expense: -4 },
   })
   const row = (id: number, memo = '') => ({ id, event_text: '余额充值', memo, amount: 1 })
-  const withFetch = (kind: keyof typeof WALLETS, fetch: WalletConfig['fetch']) => useWalletLog({ ...WALLETS[kind], fetch })
+  // Replies here are plain records; the page reads only what they hold.
+  const withFetch = (kind: keyof typeof WALLETS, fetch: (q: any) => Promise<unknown>) => useWalletLog({ ...WALLETS[kind], fetch: fetch as WalletConfig['fetch'] })
 
   beforeEach(() => toast.mockClear())
 

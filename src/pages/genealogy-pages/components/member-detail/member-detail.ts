@@ -5,6 +5,7 @@ import { getStorageSync, pageOrigin } from '@/host'
 import { config } from '@/dorvel/config'
 import { calculateAge } from '@/common/genealogy/avatar'
 import { joinUrl } from '@/common/shared/config/config'
+import { useUserStore } from '@/dorvel/store/user'
 
 export type Role = 'creator' | 'member'
 
@@ -40,8 +41,16 @@ export function extractBoundUserId(member: MemberRecord): number | undefined {
   return wholeNumber(member.uid)
 }
 
-/** The current user of the genealogy pages: the `id` of the record under "userInfo". */
+/**
+ * The current user of the genealogy pages: the `id` of the record under "userInfo", written by
+ * the join page; without one, the logged-in user of the user store, so a creator who never
+ * joined anything still counts as the creator.
+ */
 export function currentUserId(): number | undefined {
+  return storedUserId() ?? (useUserStore().userId || undefined)
+}
+
+function storedUserId(): number | undefined {
   let record: unknown = getStorageSync('userInfo')
   if (typeof record === 'string' && record) {
     try {

@@ -53,31 +53,41 @@ export function useWalletLog(config: WalletConfig) {
     return config.failureText === null ? total === 0 : !(total > 0)
   })
 
-  function settle(res: Awaited<ReturnType<typeof list.load>>): void {
+  // A failed first page leaves nothing to count on: the next reach asks for page 1 again.
+  let firstFailed = false
+
+  function settle(res: Awaited<ReturnType<typeof list.load>>, page: number): void {
     if (res === undefined) return
     if (res && res.code === 1) {
+      firstFailed = false
       view.categoryFilter = 'all'
       return
     }
     if (config.failureText !== null) {
       toast((res && res.msg) || config.failureText)
       list.state.loadStatus = 'noMore'
+    } else if (page === 1) {
+      firstFailed = true
+      list.state.loadStatus = 'more'
     }
   }
 
   async function loadLog(page = 1): Promise<void> {
-    settle(await list.load(page))
+    settle(await list.load(page), page)
   }
 
   function reload(): Promise<void> {
     list.reset()
+    firstFailed = false
     view.categoryFilter = 'all'
     return loadLog(1)
   }
 
   /** The next page, or the one that failed; nothing while a page is loading or after the last. */
   async function loadMore(): Promise<void> {
-    settle(await list.loadMore())
+    if (list.state.loadStatus !== 'more') return
+    const page = firstFailed ? 1 : list.state.pagination.current_page + 1
+    settle(await list.load(page), page)
   }
 
   function changeTab(index: number): Promise<void> {
