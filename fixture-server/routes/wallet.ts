@@ -132,8 +132,9 @@ export default function register(r: FixtureRouter): void {
     if (!(money > 0)) return fail('请输入正确的兑换金额')
     if (Math.ceil(money) > u.score) return fail('积分不足')
     const type = String(body.type ?? '')
-    if (!rules.methods.includes(type)) return fail('暂不支持该兑换方式')
+    // No WeChat account can be bound from a browser, so a WeChat payout always asks for one.
     if (type === 'wechat') return fail('请先绑定微信', null, -1)
+    if (!rules.methods.includes(type)) return fail('暂不支持该兑换方式')
     let images: unknown = body.invoice_image ?? []
     if (typeof images === 'string') {
       try {
