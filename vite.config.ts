@@ -5,6 +5,9 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { dorvelResolver } from './build/resolver.ts'
 import { postcssRpx, rpxStyleTransform } from './build/rpx.ts'
+import { compressPlugin } from './build/compress.ts'
+import { postcssFontFiles } from './build/fonts.ts'
+import { routePreloadPlugin } from './build/route-preload.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
@@ -25,9 +28,11 @@ export default defineConfig({
       dts: fileURLToPath(new URL('./src/components.d.ts', import.meta.url)),
       resolvers: [dorvelResolver(root), VantResolver()],
     }),
+    routePreloadPlugin('pages/index/index', ['pages/public/error']),
+    compressPlugin(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  css: { postcss: { plugins: [postcssRpx()] } },
+  css: { postcss: { plugins: [postcssRpx(), postcssFontFiles(fileURLToPath(new URL('./node_modules/.cache/lumisca-fonts', import.meta.url)))] } },
   build: {
     assetsDir: 'app-assets',
     chunkSizeWarningLimit: 1024,

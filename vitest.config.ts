@@ -6,6 +6,7 @@ export default mergeConfig(
   defineConfig({
     test: {
       include: ['tests/**/*.test.ts'],
+      setupFiles: ['tests/setup.ts'],
       environment: 'happy-dom',
       // Vant's style entries import .css files, which Node cannot load.
       server: { deps: { inline: [/vant[\\/]es[\\/].*style/, /vant/] } },

@@ -96,13 +96,12 @@ test.describe('the quick-entry block', () => {
   const own = (n: number) => Array.from({ length: n }, (_, i) => ({ title: `入口${i + 1}`, icon: 'cuIcon-read', url: '/pages/public/faq' }))
 
   test('always offers "家谱列表", which opens the genealogy directory', async ({ page, fixture }) => {
-    const lines = watchConsole(page)
     await home(page, fixture, [quick([])])
     const entries = top(page).locator('.d-genealogy-quick__entry-title')
     await expect(entries).toHaveText(['家谱列表'])
     await expect.poll(() => top(page).locator('.d-genealogy-quick__entry-image').evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
     await entries.first().click()
-    await expect.poll(askedFor(lines, '/pages/genealogy-pages/genealogy-all-list')).toBe(true)
+    await expectRoute(page, 'pages/genealogy-pages/genealogy-all-list')
   })
 
   test('three own entries and the directory make the compact column', async ({ page, fixture }) => {

@@ -1,7 +1,7 @@
 // The app start: the framework and the app-wide services on the app object, then the host
 // mounts it, runs the launch hook and opens the entry page.
 import '@/host/host.css'
-import { onUncaughtError, startApp } from '@/host'
+import { afterFirstPaint, onUncaughtError, startApp } from '@/host'
 import App from './App.vue'
 import { installFramework } from './dorvel'
 import sharedConfig from './common/shared/config/config'
@@ -37,8 +37,11 @@ void startApp({
     Object.assign(app.config.globalProperties, { $api: discoverApi, $common: discoverCommon, $db: db, $config: sharedConfig })
     app.config.errorHandler = (err) => onError(err)
     onUncaughtError(onError)
-    void PAGE_DEFINITIONS.find((p) => p.route === ERROR_ROUTE)
-      ?.load()
-      .catch(() => {})
+    // After the first screen: fetching it earlier would hold up that screen.
+    afterFirstPaint(() => {
+      void PAGE_DEFINITIONS.find((p) => p.route === ERROR_ROUTE)
+        ?.load()
+        .catch(() => {})
+    })
   },
 })

@@ -1,6 +1,7 @@
 // The genealogy add-on: genealogies, members, biographies, the message board, managers, the
 // ancestral hall and portraits. Writes need a login; without one the add-on answers "Please login".
 import { contractRoute, fail, genealogyPage, modulesOf, nextId, ok } from '../seed-modules'
+import { directoryOf } from '../seed-genealogy-records'
 import { boardPage, bookInfo } from '../seed-chart-book'
 import type { FixtureRouter, FixtureState, Genealogy, RouteContext, RouteHandler } from '../types'
 
@@ -40,9 +41,12 @@ export default function register(r: FixtureRouter): void {
   get(G + 'myList', {}, loggedIn(({ state, user }) => ok(userGenealogies(state, user!.id))))
   get(G + 'read', { query: ['id'] }, ({ query, state, user }) => {
     const g = genealogyOf(state, query.id)
+    const other = g ? undefined : directoryOf(state).find((x) => x.id === Number(query.id))
+    if (other) return ok({ ...other, info: other, member_count: other.member_count })
     if (!g) return fail('家谱不存在')
     const info = withCount(state, g, user?.id)
-    return ok({ info, member_count: info.member_count })
+    // Readers differ: some take the record under `info`, the public detail takes it at the top.
+    return ok({ ...info, info, member_count: info.member_count })
   })
   post(
     G + 'switchCurrent',
@@ -102,8 +106,8 @@ export default function register(r: FixtureRouter): void {
     return ok(genealogyPage(rows.map((g) => withCount(state, g)), query))
   })
   get(G + 'allList', { query: ['page', 'limit', 'surname'] }, ({ query, state }) => {
-    const rows = state.genealogies.filter((g) => !query.surname || g.surname === query.surname)
-    return ok(genealogyPage(rows.map((g) => withCount(state, g)), query))
+    const rows = [...state.genealogies.map((g) => withCount(state, g)), ...directoryOf(state)].filter((g) => !query.surname || g.surname === query.surname)
+    return ok(genealogyPage(rows, query))
   })
   get(G + 'getInfo', { query: ['id'] }, ({ query, state }) => {
     const g = genealogyOf(state, query.id)
@@ -163,7 +167,19 @@ export default function register(r: FixtureRouter): void {
   get(G + 'generateMemberInviteCode', { query: ['member_id'] }, ({ query }) => ok({ invite_code: 'M' + query.member_id + 'X' + Date.now().toString(36).toUpperCase().slice(-4) }))
 
   // members
-  get(M + 'read', { query: ['genealogy_id'] }, ({ query, state }) => ok(state.members.filter((m) => m.genealogy_id === Number(query.genealogy_id))))
+  // Bound members carry their user's nickname and mobile; the mobile leaves the server masked.
+  const boundUser = (state: FixtureState, buid: number) => (buid ? state.users.find((u) => u.id === buid) : undefined)
+  const maskedMobile = (mobile: string) => (mobile.length >= 7 ? mobile.slice(0, 3) + '****' + mobile.slice(7) : mobile)
+  get(M + 'read', { query: ['genealogy_id'] }, ({ query, state }) =>
+    ok(
+      state.members
+        .filter((m) => m.genealogy_id === Number(query.genealogy_id))
+        .map((m) => {
+          const u = boundUser(state, m.buid)
+          return u ? { ...m, nickname: u.nickname, mobile: maskedMobile(u.mobile) } : m
+        }),
+    ),
+  )
   get(M + 'create', { query: ['id'] }, ({ query, state }) => {
     const m = state.members.find((x) => x.id === Number(query.id))
     return m ? ok(m) : fail('成员不存在')
@@ -245,8 +261,19 @@ export default function register(r: FixtureRouter): void {
 
   // biographies
   const bios = (state: FixtureState) => modulesOf(state).biographies
+  const memberName = (state: FixtureState, id: number) => {
+    const m = id ? state.members.find((x) => x.id === id) : undefined
+    return m ? m.surname + m.name : ''
+  }
   get(B + 'read', { query: ['genealogy_id'] }, ({ query, state }) =>
-    ok(genealogyPage(bios(state).filter((b) => b.genealogy_id === Number(query.genealogy_id) && (!query.member_id || b.member_id === Number(query.member_id))), query)),
+    ok(
+      genealogyPage(
+        bios(state)
+          .filter((b) => b.genealogy_id === Number(query.genealogy_id) && (!query.member_id || b.member_id === Number(query.member_id)))
+          .map((b) => ({ ...b, member_name: memberName(state, b.member_id) })),
+        query,
+      ),
+    ),
   )
   get(B + 'detail', { query: ['id'] }, ({ query, state }) => {
     const b = bios(state).find((x) => x.id === Number(query.id))
@@ -256,7 +283,8 @@ export default function register(r: FixtureRouter): void {
     B + 'save',
     { body: ['genealogy_id', 'title', 'content'] },
     loggedIn(({ body, state }) => {
-      const b = { id: nextId(state), genealogy_id: Number(body.genealogy_id), member_id: Number(body.member_id) || 0, title: String(body.title), content: String(body.content), create_time: Math.floor(Date.now() / 1000) }
+      const now = Math.floor(Date.now() / 1000)
+      const b = { id: nextId(state), genealogy_id: Number(body.genealogy_id), member_id: Number(body.member_id) || 0, title: String(body.title), content: String(body.content), create_time: now, update_time: now }
       bios(state).push(b)
       return ok(b, '添加成功')
     }),
@@ -269,6 +297,7 @@ export default function register(r: FixtureRouter): void {
       if (!b) return fail('传记不存在')
       b.title = String(body.title)
       b.content = String(body.content)
+      Object.assign(b, { update_time: Math.floor(Date.now() / 1000) })
       return ok(b, '保存成功')
     }),
   )
@@ -318,7 +347,10 @@ export default function register(r: FixtureRouter): void {
     ok(
       modulesOf(state)
         .managers.filter((x) => x.genealogy_id === Number(query.genealogy_id))
-        .map((x) => ({ ...x, nickname: state.users.find((u) => u.id === x.buid)?.nickname ?? '' })),
+        .map((x, i) => {
+          const u = state.users.find((y) => y.id === x.buid)
+          return { ...x, id: i + 1, nickname: u?.nickname ?? '', name: u?.nickname ?? '', member_name: memberName(state, x.member_id), avatar: u?.avatar ?? '' }
+        }),
     ),
   )
   const creatorOnly = (handler: RouteHandler): RouteHandler =>

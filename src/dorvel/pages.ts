@@ -103,7 +103,7 @@ export const PAGES: readonly PageRecord[] = [
   { path: '/pages/genealogy-pages/member-edit', title: '成员编辑' },
   { path: '/pages/genealogy-pages/message-board', auth: false, title: '留言板' },
   { path: '/pages/genealogy-pages/message-detail', auth: false, title: '留言详情' },
-  { path: '/pages/genealogy-pages/public-detail', auth: false, title: '家谱详情' },
+  { path: '/pages/genealogy-pages/public-detail', auth: false, title: '家谱公开详情' },
   { path: '/pages/genealogy-pages/surnames/detail', auth: false, title: '百家姓详情' },
   { path: '/pages/genealogy-pages/surnames/index', auth: false, title: '百家姓', pullDown: true },
   { path: '/pages/genealogy-pages/tree', title: '家谱树' },

@@ -1,7 +1,7 @@
 // Decoration templates: the records the server sends for the home tab, the "me" tab and the
 // custom pages, and what the three pages that render them share (the entry parameters of the
 // home tab, the pull-down that stops on a timer).
-import { onBeforeUnmount } from 'vue'
+import { computed, onBeforeUnmount, ref, watch, type ComputedRef, type Ref } from 'vue'
 import * as host from '@/host'
 import { go } from './router'
 import { decryptSpm } from './share'
@@ -126,4 +126,29 @@ export function runEntryQuery(query: EntryQuery, init: (templateId: string) => u
     if (target) go(target)
     else console.warn('at src/dorvel/template.ts:runEntryQuery refused the entry page', decoded)
   }
+}
+
+/** Blocks drawn with the page itself; the rest follow one per frame. */
+export const FIRST_BLOCKS = 4
+
+/**
+ * The blocks of a decorated page, drawn in stages: the first few at once, then one more after each
+ * painted frame, so a long template never holds the screen in one long task. Blocks already drawn
+ * stay when the template is read again.
+ */
+export function useStagedBlocks<T>(source: Ref<T[]> | ComputedRef<T[]>, first = FIRST_BLOCKS): ComputedRef<T[]> {
+  const shown = ref(first)
+  let cancel: (() => void) | null = null
+  const step = () => {
+    cancel = null
+    if (shown.value >= source.value.length) return
+    shown.value++
+    schedule()
+  }
+  const schedule = () => {
+    if (!cancel && shown.value < source.value.length) cancel = host.afterNextPaint(step)
+  }
+  watch(() => source.value.length, schedule, { immediate: true })
+  onBeforeUnmount(() => cancel?.())
+  return computed(() => source.value.slice(0, shown.value))
 }

@@ -17,3 +17,35 @@ export function onUncaughtError(fn: (error: unknown) => void): () => void {
     window.removeEventListener('unhandledrejection', onRejection)
   }
 }
+
+/**
+ * Runs work that no first screen needs once the page has loaded and the browser is idle
+ * (at most 3 s later), so it never competes with the first paint.
+ */
+export function afterFirstPaint(fn: () => void): void {
+  if (typeof window === 'undefined') return
+  const idle = () => {
+    const ric = (window as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback
+    if (ric) ric(fn, { timeout: 3000 })
+    else setTimeout(fn, 200)
+  }
+  if (document.readyState === 'complete') idle()
+  else window.addEventListener('load', idle, { once: true })
+}
+
+/** Runs `fn` once the next frame has been painted; returns the canceller. */
+export function afterNextPaint(fn: () => void): () => void {
+  if (typeof window === 'undefined' || typeof requestAnimationFrame === 'undefined') {
+    const t = setTimeout(fn, 16)
+    return () => clearTimeout(t)
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined
+  // The frame callback runs before the paint; the timeout it starts runs after it.
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(fn, 0)
+  })
+  return () => {
+    cancelAnimationFrame(frame)
+    if (timer !== undefined) clearTimeout(timer)
+  }
+}

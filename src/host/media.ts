@@ -1,6 +1,4 @@
 // Picking images and videos (a file input), previewing images and saving one (a download).
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 import { hostError, settle, type Callbacks } from './callback'
 import { keepFile } from './files'
 
@@ -83,6 +81,7 @@ export function previewImage(opts: { urls: string[]; current?: string | number }
     const urls = opts.urls.filter(Boolean)
     if (!urls.length) throw hostError('previewImage', 'no image')
     const start = typeof opts.current === 'number' ? opts.current : Math.max(0, urls.indexOf(opts.current ?? ''))
+    const { showImagePreview } = await import('./lazy/image-preview')
     showImagePreview({ images: urls, startPosition: start, closeable: true, className: 'host-preview' })
     return {}
   })

@@ -37,7 +37,19 @@ function platformFromAgent(ua: string): string {
   return 'other'
 }
 
-function insets(): { top: number; bottom: number; left: number; right: number } {
+type Insets = { top: number; bottom: number; left: number; right: number }
+
+// Reading the insets forces a style pass; every bar of every page asks for them, so they are read
+// once and again only after the window changed.
+let cachedInsets: Insets | null = null
+if (typeof window !== 'undefined') {
+  const forget = () => (cachedInsets = null)
+  window.addEventListener('resize', forget)
+  window.addEventListener('orientationchange', forget)
+}
+
+function insets(): Insets {
+  if (cachedInsets) return { ...cachedInsets }
   if (typeof document === 'undefined' || !document.body) return { top: 0, bottom: 0, left: 0, right: 0 }
   const probe = document.createElement('div')
   probe.style.cssText =
@@ -51,7 +63,8 @@ function insets(): { top: number; bottom: number; left: number; right: number } 
     left: parseFloat(cs.paddingLeft) || 0,
   }
   probe.remove()
-  return out
+  cachedInsets = out
+  return { ...out }
 }
 
 export function getSystemInfoSync(): SystemInfo {

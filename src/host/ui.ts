@@ -1,9 +1,7 @@
 // Toasts, the loading indicator, modal confirmations and action sheets.
 import { createApp, h, ref } from 'vue'
-import { ActionSheet, closeToast, showDialog, showLoadingToast, showToast as vantToast } from 'vant'
+import { closeToast, showLoadingToast, showToast as vantToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/action-sheet/style'
 import { settle, type Callbacks } from './callback'
 import { record } from './env'
 
@@ -68,6 +66,8 @@ export interface ModalResult {
 export function showModal(opts: ModalOptions = {}) {
   return settle(opts, async (): Promise<ModalResult> => {
     record({ kind: 'modal', title: opts.title ?? '', content: opts.content ?? '' })
+    // Fetched on first use: no page needs the dialog to draw its first screen.
+    const { showDialog } = await import('./lazy/dialog')
     try {
       await showDialog({
         title: opts.title || undefined,
@@ -94,8 +94,9 @@ export interface ActionSheetOptions extends Callbacks<{ tapIndex: number }> {
 
 /** Resolves the tapped index; a cancel is a failure, as callers expect. */
 export function showActionSheet(opts: ActionSheetOptions) {
-  return settle(opts, () => {
+  return settle(opts, async () => {
     record({ kind: 'actionSheet', itemList: opts.itemList })
+    const { ActionSheet } = await import('./lazy/action-sheet')
     return new Promise<{ tapIndex: number }>((resolve, reject) => {
       const holder = document.createElement('div')
       document.body.appendChild(holder)

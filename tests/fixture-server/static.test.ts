@@ -1,11 +1,15 @@
 // @vitest-environment node
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { request } from 'node:http'
+import { request, type IncomingHttpHeaders } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FixtureServer } from '../../fixture-server/server'
 import { start } from './client'
+
+const BIG = 'console.log("lumisca");\n'.repeat(100)
+const CSS = '.row{display:flex}\n'.repeat(100)
 
 let server: FixtureServer
 let apiOnly: FixtureServer
@@ -18,6 +22,11 @@ beforeAll(async () => {
   writeFileSync(join(root, 'dist/index.html'), '<!doctype html><title>app</title>')
   writeFileSync(join(root, 'dist/app-assets/main-abc.js'), 'console.log(1)')
   writeFileSync(join(root, 'dist/app-assets/main-abc.css'), 'body{}')
+  // Stand-in copies: the server must pick the file by the request, not compress it again.
+  writeFileSync(join(root, 'dist/app-assets/big-Bx3k9_aZ.js'), BIG)
+  writeFileSync(join(root, 'dist/app-assets/big-Bx3k9_aZ.js.br'), 'brotli copy')
+  writeFileSync(join(root, 'dist/app-assets/big-Bx3k9_aZ.js.gz'), 'gzip copy')
+  writeFileSync(join(root, 'dist/app-assets/plain-Qw7e8r9T.css'), CSS)
   writeFileSync(join(root, 'harness/index.html'), '<!doctype html><title>harness</title>')
   writeFileSync(join(root, 'secret.txt'), 'outside')
   server = await start({ dist: join(root, 'dist'), harness: join(root, 'harness') })
@@ -42,6 +51,18 @@ function rawGet(base: string, path: string): Promise<{ status: number; body: str
   })
 }
 
+function rawGetWith(base: string, path: string, headers: Record<string, string>): Promise<{ headers: IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const req = request(`${base}${path}`, { headers }, (res) => {
+      const chunks: Buffer[] = []
+      res.on('data', (c: Buffer) => chunks.push(c))
+      res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }))
+    })
+    req.on('error', reject)
+    req.end()
+  })
+}
+
 describe('static files', () => {
   it.each([
     ['/', 'text/html; charset=utf-8', 'app'],
@@ -56,8 +77,38 @@ describe('static files', () => {
     expect(await res.text()).toContain(text)
   })
 
-  it('marks index.html as not to be stored, so a new build is picked up', async () => {
-    expect((await fetch(`${server.url}/`)).headers.get('cache-control')).toBe('no-store')
+  it('marks index.html for revalidation on every load and hashed assets immutable for a year', async () => {
+    expect((await fetch(`${server.url}/`)).headers.get('cache-control')).toBe('no-cache')
+    expect((await fetch(`${server.url}/app-assets/main-abc.js`)).headers.get('cache-control')).toBe('no-cache')
+    expect((await fetch(`${server.url}/app-assets/big-Bx3k9_aZ.js`)).headers.get('cache-control')).toBe('public, max-age=31536000, immutable')
+  })
+
+  it('answers a request naming the current version with 304, and a changed file in full', async () => {
+    const first = await fetch(`${server.url}/app-assets/big-Bx3k9_aZ.js`)
+    const etag = first.headers.get('etag')!
+    const lastModified = first.headers.get('last-modified')!
+    expect((await fetch(`${server.url}/app-assets/big-Bx3k9_aZ.js`, { headers: { 'if-none-match': etag } })).status).toBe(304)
+    expect((await fetch(`${server.url}/app-assets/big-Bx3k9_aZ.js`, { headers: { 'if-modified-since': lastModified } })).status).toBe(304)
+    expect((await fetch(`${server.url}/app-assets/big-Bx3k9_aZ.js`, { headers: { 'if-none-match': 'W/"0-0"' } })).status).toBe(200)
+  })
+
+  it.each([
+    ['br, gzip, deflate', 'br', 'brotli copy'],
+    ['gzip', 'gzip', 'gzip copy'],
+    ['br;q=0, gzip;q=0.5', 'gzip', 'gzip copy'],
+    ['identity', null, BIG],
+    ['', null, BIG],
+  ])('sends the build copy that %j accepts best', async (accept, coding, body) => {
+    const res = await rawGetWith(server.url, '/app-assets/big-Bx3k9_aZ.js', { 'accept-encoding': accept })
+    expect(res.headers['content-encoding']).toBe(coding ?? undefined)
+    expect(res.headers.vary).toBe('Accept-Encoding')
+    expect(res.body.toString()).toBe(body)
+  })
+
+  it('compresses a large text file without a build copy on the way', async () => {
+    const res = await rawGetWith(server.url, '/app-assets/plain-Qw7e8r9T.css', { 'accept-encoding': 'gzip' })
+    expect(res.headers['content-encoding']).toBe('gzip')
+    expect(gunzipSync(res.body).toString()).toBe(CSS)
   })
 
   it.each([

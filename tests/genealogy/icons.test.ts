@@ -14,6 +14,7 @@ describe('genealogy pictures of the fixture server', () => {
     ...AVATAR_VERSIONS.flatMap((v) => CATEGORIES.map((c) => defaultAvatars[v][c])),
     '/newIcon/icon_gx3.png',
     '/newIcon/icon_sq5.png',
+    '/img/gfbj5.png',
     ...['bg-1', 'icon_cx4', 'icon_ijp1', 'empty', 'icon_i2', 'icon_bj1', 'icon_wd9', 'icon_i12', 'icon_wd3'].map((name) => `/newIcon/${name}.png`),
   ]
 

@@ -1,7 +1,7 @@
 // Draws the genealogy pages' fixed pictures served under the icon host: twelve default member
-// avatars (modern and ancient, six each), the card frame and the edit mark. Plain shapes, made
+// avatars (modern and ancient, six each), the card frame, the edit mark and the book-cover paper. Plain shapes, made
 // here; run `npx tsx fixture-server/public/icons/make-icons.ts` to write them again.
-import { writeFileSync } from 'node:fs'
+import { mkdirSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { encodePng } from '../../png.ts'
 
@@ -129,6 +129,16 @@ function editMark(): Buffer {
   return c.encode()
 }
 
+// Brown book-cover paper with a darker edge and faint horizontal fibres.
+function coverPaper(): Buffer {
+  const W = 300
+  const H = 420
+  const c = new Canvas(W, H).paint(rect(0, 0, W, H), [120, 74, 38, 255])
+  c.paint(rect(10, 10, W - 10, H - 10), [146, 94, 52, 255])
+  for (let y = 16; y < H - 16; y += 9) c.paint(rect(12, y, W - 12, y + 1), [158, 106, 62, 255])
+  return c.encode()
+}
+
 const out = fileURLToPath(new URL('./newIcon/', import.meta.url))
 PEOPLE.forEach((who, i) => {
   const modern: Person = {
@@ -150,3 +160,6 @@ PEOPLE.forEach((who, i) => {
 })
 writeFileSync(out + 'icon_gx3.png', frame())
 writeFileSync(out + 'icon_sq5.png', editMark())
+const img = fileURLToPath(new URL('./img/', import.meta.url))
+mkdirSync(img, { recursive: true })
+writeFileSync(img + 'gfbj5.png', coverPaper())

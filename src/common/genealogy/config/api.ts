@@ -4,7 +4,7 @@
 import * as host from '@/host'
 import { apiRequest } from '@/dorvel/request'
 import { modules } from '@/dorvel/api/modules'
-import type { GenealogyPageList, Query } from '@/dorvel/api/modules'
+import type { GenealogyPageList, Query, RequestCustom } from '@/dorvel/api/modules'
 import { LOGIN_PAGE, showRequestError } from '@/common/shared/config/utils'
 import { DISCOVER_OPERATIONS, STUB_REPLIES, type DiscoverCallback, type DiscoverOperationName } from '@/common/discover/config/operations'
 import { runImageUpload } from '@/common/discover/config/upload'
@@ -98,7 +98,7 @@ export const GenealogySave = (arg: Query = {}) => genealogy.save(arg)
 export const updateGenealogy = (arg: Query = {}) => genealogy.update(arg)
 export const delJp = (arg: Query = {}) => genealogy.delete(arg as { id: number })
 export const getJpinfo = (arg: Query = {}) => genealogy.getInfo(arg)
-export const getAllGenealogyList = (arg: Query = {}) => genealogy.allList(arg)
+export const getAllGenealogyList = (arg: Query = {}, custom?: RequestCustom) => genealogy.allList(arg, custom)
 export const GenealogyList = (arg: Query = {}) => genealogy.list(arg)
 export const IndexSearch = (arg: Query = {}) => genealogy.search(arg)
 export const familyPortraits = (arg: Query = {}) => genealogy.familyPortraits(arg)
@@ -178,6 +178,9 @@ export const deleteMessage = (params: Query = {}) =>
 export const getMessageMembers = (params: Query = {}) =>
   direct({ method: 'GET', path: MSG + 'members', token: 'required', failText: '获取成员列表失败' }, params)
 
+// The stand-in answers of failed manager reads, so a caller can tell them from a real empty list.
+const failedManagerReads = new WeakSet<object>()
+
 /** Never rejects: a failure reads as an empty list of deputy managers (logged here). */
 export function getManagerList(params: Query = {}): Promise<Reply> {
   return direct({ method: 'GET', path: MANAGER + 'getList', token: 'stored', formHeaders: false, failText: '', networkText: '网络错误' }, params).catch(
@@ -185,10 +188,15 @@ export function getManagerList(params: Query = {}): Promise<Reply> {
       console.warn('获取副管理员失败', e.message, HERE + ':getManagerList')
       const reply = e.reply as { msg?: string } | undefined
       const msg = reply && typeof reply === 'object' && 'code' in reply ? reply.msg || '' : e.message
-      return { code: 1, data: [], msg }
+      const standIn = { code: 1, data: [], msg }
+      failedManagerReads.add(standIn)
+      return standIn
     },
   )
 }
+
+/** true for the empty list `getManagerList` gives when the read failed. */
+export const isFailedManagerRead = (reply: unknown): boolean => !!reply && typeof reply === 'object' && failedManagerReads.has(reply)
 
 export const addManager = (params: Query = {}) =>
   direct({ method: 'POST', path: MANAGER + 'add', token: 'required', failText: '添加副管理员失败', networkText: '网络错误' }, params)

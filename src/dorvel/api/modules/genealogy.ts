@@ -9,6 +9,7 @@ import type {
   GenealogyPageList,
   Id,
   Query,
+  RequestCustom,
 } from './types'
 
 const G = '/addons/genealogy/api.genealogy/'
@@ -23,8 +24,9 @@ export const genealogy = {
   update: (data: Query) => post(G + 'update', data),
   list: (options: Query = {}) =>
     get(G + 'list', { page: or(options.page, 1), limit: or(options.limit, 10), name: or(options.name, ''), code: or(options.code, '') }),
-  allList: (options: Query = {}) =>
-    get<GenealogyPageList<Genealogy>>(G + 'allList', { page: or(options.page, 1), limit: or(options.limit, 20), surname: or(options.surname, '') }),
+  // The directory reports its own failures, so it may ask without the request layer's toast.
+  allList: (options: Query = {}, custom?: RequestCustom) =>
+    get<GenealogyPageList<Genealogy>>(G + 'allList', { page: or(options.page, 1), limit: or(options.limit, 20), surname: or(options.surname, '') }, custom),
   getInfo: (params: Query = {}) => get(G + 'getInfo', params),
   updateInfo: (data: Query) => post(G + 'updateInfo', data),
   delete: (data: { id: Id }) => post(G + 'delete', data),

@@ -1,6 +1,9 @@
 // A card's rendered height, reported once: after its first layout and, when it holds
 // pictures, after they have loaded (or failed), since their height is part of the card's.
-import { nextTick, onMounted, type Ref } from 'vue'
+// Read after a painted frame, when the layout is already done: reading it while the page is still
+// being built would force a layout per card.
+import { nextTick, onBeforeUnmount, onMounted, type Ref } from 'vue'
+import { afterNextPaint } from '@/host'
 
 export function useReportHeight(root: Ref<HTMLElement | null>, report: (height: number) => void): void {
   let sent = false
@@ -10,12 +13,17 @@ export function useReportHeight(root: Ref<HTMLElement | null>, report: (height: 
     sent = true
     report(el.getBoundingClientRect().height)
   }
+  let cancel: (() => void) | null = null
+  onBeforeUnmount(() => cancel?.())
   onMounted(async () => {
     await nextTick()
     const el = root.value
     if (!el) return
     const pending = Array.from(el.querySelectorAll('img')).filter((img) => !img.complete)
-    if (!pending.length) return measure()
+    if (!pending.length) {
+      cancel = afterNextPaint(measure)
+      return
+    }
     let waiting = pending.length
     const done = () => {
       waiting -= 1

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import DGoodsColumn from '@/dorvel/components/d-goods-column/d-goods-column.vue'
 import { fieldShown, type CardSize } from '@/dorvel/components/d-goods-column/settings'
@@ -116,9 +116,9 @@ describe('the goods card', () => {
     expect(w.emitted('getHeight')).toHaveLength(1)
   })
 
-  it('reports its height at once when it has no picture to wait for', async () => {
+  it('reports its height after the first painted frame when it has no picture to wait for', async () => {
     const w = mount(DGoodsColumn, { props: { size: 'md', data: goods(1, { image: '' }) } })
     await flushPromises()
-    expect(w.emitted('getHeight')).toHaveLength(1)
+    await vi.waitFor(() => expect(w.emitted('getHeight')).toHaveLength(1))
   })
 })

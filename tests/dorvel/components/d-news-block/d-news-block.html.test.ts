@@ -27,8 +27,9 @@ describe('news text from the server', () => {
     })
     await answered()
     expect(w.get('.d-news-block__item-title').text()).toBe('<b>标题</b>')
+    // The sanitiser arrives after the list.
+    await vi.waitFor(() => expect(w.find('.d-news-block__subtitle').text()).toBe('正文'))
     const sub = w.get('.d-news-block__subtitle')
-    expect(sub.text()).toBe('正文')
     expect(sub.html()).not.toContain('onerror')
     expect(sub.html()).not.toContain('<script')
   })

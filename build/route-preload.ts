@@ -1,0 +1,90 @@
+// The first page's code is a dynamic import the entry makes only once it has run, so without help
+// it is asked for one round trip (and the whole entry download) late. This writes into index.html a
+// small table of each page's files (its chunk, the chunks it imports and their styles, minus what the
+// entry loads anyway) and a script that, before the entry runs, asks early for the files of the page
+// in the address bar.
+import type { OutputBundle, OutputChunk } from 'rolldown'
+import type { Plugin } from 'vite'
+
+interface ChunkMeta {
+  viteMetadata?: { importedCss?: Set<string> }
+}
+
+function staticClosure(bundle: OutputBundle, start: OutputChunk, seen = new Set<string>()): Set<string> {
+  const stack = [start.fileName]
+  while (stack.length) {
+    const name = stack.pop()!
+    if (seen.has(name)) continue
+    seen.add(name)
+    const chunk = bundle[name]
+    if (chunk?.type === 'chunk') stack.push(...chunk.imports)
+  }
+  return seen
+}
+
+/** The preload table: route → files, with each file named once in `files`. */
+export function routeFiles(bundle: OutputBundle, pagesDir = '/src/pages/'): { files: string[]; routes: Record<string, number[]> } {
+  const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
+  const entry = chunks.find((c) => c.isEntry)
+  const loaded = entry ? staticClosure(bundle, entry) : new Set<string>()
+  const files: string[] = []
+  const indexOf = new Map<string, number>()
+  const idx = (f: string) => {
+    if (!indexOf.has(f)) {
+      indexOf.set(f, files.length)
+      files.push(f)
+    }
+    return indexOf.get(f)!
+  }
+  const routes: Record<string, number[]> = {}
+  for (const chunk of chunks) {
+    const id = chunk.facadeModuleId ?? ''
+    const at = id.indexOf(pagesDir)
+    if (at < 0 || !id.endsWith('.vue') || id.includes('/components/')) continue
+    const route = 'pages/' + id.slice(at + pagesDir.length, -'.vue'.length)
+    const js = [...staticClosure(bundle, chunk)].filter((f) => !loaded.has(f))
+    const css = new Set<string>()
+    for (const f of js) for (const c of (bundle[f] as OutputChunk & ChunkMeta).viteMetadata?.importedCss ?? []) css.add(c)
+    routes[route] = [...js, ...css].map(idx)
+  }
+  return { files, routes }
+}
+
+/**
+ * The script for index.html. `always` names pages whose files are asked for on every start after
+ * the first page's (the error page must be at hand when the network is lost later).
+ */
+export function preloadScript(table: { files: string[]; routes: Record<string, number[]> }, entryRoute: string, always: string[] = []): string {
+  const extra = [...new Set(always.flatMap((route) => table.routes[route] ?? []))]
+  // Plain ES5 so it runs before anything else, in any browser the app supports.
+  return (
+    `<script>(function(){var F=${JSON.stringify(table.files)},R=${JSON.stringify(table.routes)},A=${JSON.stringify(extra)};` +
+    `var h=location.hash.replace(/^#\\/?/,'').split('?')[0];try{h=decodeURIComponent(h)}catch(e){}` +
+    `var r=(R[h||${JSON.stringify(entryRoute)}]||[]).slice();` +
+    `for(var j=0;j<A.length;j++)if(r.indexOf(A[j])<0)r.push(A[j]);` +
+    `for(var i=0;i<r.length;i++){var f=F[r[i]],l=document.createElement('link');` +
+    `if(/\\.css$/.test(f)){l.rel='preload';l.as='style'}else{l.rel='modulepreload';l.crossOrigin=''}` +
+    `l.href=f;document.head.appendChild(l)}})()</script>`
+  )
+}
+
+export function routePreloadPlugin(entryRoute: string, always: string[] = []): Plugin {
+  return {
+    name: 'lumisca:route-preload',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const html = bundle['index.html']
+        if (!html || html.type !== 'asset') return
+        const table = routeFiles(bundle as unknown as OutputBundle)
+        if (!Object.keys(table.routes).length) return
+        const source = String(html.source)
+        const at = source.search(/<script type="module"/)
+        const script = preloadScript(table, entryRoute, always)
+        html.source = at < 0 ? source.replace('</head>', script + '</head>') : source.slice(0, at) + script + '\n    ' + source.slice(at)
+      },
+    },
+  }
+}

@@ -1,0 +1,37 @@
+// How the app's files reach a phone: compressed, cached, the first page's files asked for with the
+// entry, and the code of sheets and dialogs only once someone opens one.
+import { expect, test } from './fixtures'
+import type { Page } from '@playwright/test'
+
+const loaded = (page: Page) =>
+  page.evaluate(() => (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((r) => new URL(r.name).pathname))
+
+test('sends the build brotli-compressed and marks hashed files immutable', async ({ page }) => {
+  const responses: Array<{ url: string; encoding?: string; cache?: string }> = []
+  page.on('response', (r) => {
+    if (r.url().includes('/app-assets/') && r.url().endsWith('.js')) {
+      const h = r.headers()
+      responses.push({ url: r.url(), encoding: h['content-encoding'], cache: h['cache-control'] })
+    }
+  })
+  await page.goto('/#/pages/index/index')
+  await expect(page.locator('.host-page:visible .d-layout')).toBeVisible()
+  const entry = responses.find((r) => /\/app-assets\/index-[^/]+\.js$/.test(r.url))
+  expect(entry).toMatchObject({ encoding: 'br', cache: 'public, max-age=31536000, immutable' })
+})
+
+test('asks for the first page\'s code before the entry has run, whatever page the link opens', async ({ page }) => {
+  await page.goto('/#/pages/genealogy-pages/join?code=LS8K2Q')
+  const preloads = await page.evaluate(() => [...document.querySelectorAll('link[rel=modulepreload]')].map((l) => l.getAttribute('href')))
+  expect(preloads.some((href) => href?.includes('genealogy-pages/join-'))).toBe(true)
+  expect(preloads.some((href) => href?.includes('main/index-'))).toBe(false)
+})
+
+test('fetches the login sheet\'s code only when the sheet is asked for, and then opens it', async ({ page }) => {
+  await page.goto('/#/pages/index/user')
+  await expect(page.locator('.host-page:visible .d-layout')).toBeVisible()
+  expect((await loaded(page)).some((p) => p.includes('d-auth-modal'))).toBe(false)
+  await page.goto('/#/pages/public/login')
+  await expect(page.locator('.host-page:visible .d-auth-modal [data-form="accountLogin"]')).toBeVisible()
+  expect((await loaded(page)).some((p) => p.includes('d-auth-modal'))).toBe(true)
+})

@@ -1,0 +1,84 @@
+// @vitest-environment node
+import { mkdtempSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
+import { runInNewContext } from 'node:vm'
+import { afterEach, describe, expect, it } from 'vitest'
+import { compressAssets } from '../../build/compress'
+import { preloadScript, routeFiles } from '../../build/route-preload'
+
+describe('compressed copies of the build', () => {
+  let dir = ''
+  afterEach(() => rmSync(dir, { recursive: true, force: true }))
+
+  it('writes gzip and brotli copies of large text files only, each decoding to the original', () => {
+    dir = mkdtempSync(join(tmpdir(), 'compress-'))
+    const js = 'export const x = "林氏家谱";\n'.repeat(200)
+    writeFileSync(join(dir, 'big.js'), js)
+    writeFileSync(join(dir, 'tiny.css'), 'a{}')
+    writeFileSync(join(dir, 'font.woff2'), Buffer.alloc(4096, 1))
+    expect(compressAssets(dir)).toBe(1)
+    expect(gunzipSync(readFileSync(join(dir, 'big.js.gz'))).toString()).toBe(js)
+    expect(brotliDecompressSync(readFileSync(join(dir, 'big.js.br'))).toString()).toBe(js)
+    expect(existsSync(join(dir, 'tiny.css.gz'))).toBe(false)
+    expect(existsSync(join(dir, 'font.woff2.br'))).toBe(false)
+  })
+})
+
+// A bundle as the build hands it over: the entry, two pages and what they share.
+function bundle() {
+  const chunk = (fileName: string, extra: Record<string, unknown> = {}) => ({ type: 'chunk', fileName, imports: [], isEntry: false, facadeModuleId: null, ...extra })
+  return {
+    'index.html': { type: 'asset', fileName: 'index.html', source: '' },
+    'app-assets/index.js': chunk('app-assets/index.js', { isEntry: true, imports: ['app-assets/runtime.js'], facadeModuleId: '/r/src/main.ts' }),
+    'app-assets/runtime.js': chunk('app-assets/runtime.js'),
+    'app-assets/main/index.js': chunk('app-assets/main/index.js', {
+      facadeModuleId: '/r/src/pages/index/index.vue',
+      imports: ['app-assets/d-layout.js', 'app-assets/runtime.js'],
+      viteMetadata: { importedCss: new Set(['app-assets/index-page.css']) },
+    }),
+    'app-assets/d-layout.js': chunk('app-assets/d-layout.js', { viteMetadata: { importedCss: new Set(['app-assets/d-layout.css']) } }),
+    'app-assets/genealogy-pages/tree.js': chunk('app-assets/genealogy-pages/tree.js', {
+      facadeModuleId: '/r/src/pages/genealogy-pages/tree.vue',
+      imports: ['app-assets/d-layout.js'],
+    }),
+    'app-assets/card.js': chunk('app-assets/card.js', { facadeModuleId: '/r/src/pages/genealogy-pages/components/card.vue' }),
+  }
+}
+
+describe('the first page\'s files asked for early', () => {
+  it('lists each page\'s chunk, its imports and their styles, without what the entry loads anyway', () => {
+    const { files, routes } = routeFiles(bundle() as never)
+    const named = (route: string) => routes[route].map((i) => files[i]).sort()
+    expect(named('pages/index/index')).toEqual(['app-assets/d-layout.css', 'app-assets/d-layout.js', 'app-assets/index-page.css', 'app-assets/main/index.js'])
+    expect(named('pages/genealogy-pages/tree')).toEqual(['app-assets/d-layout.css', 'app-assets/d-layout.js', 'app-assets/genealogy-pages/tree.js'])
+    expect(Object.keys(routes)).not.toContain('pages/genealogy-pages/components/card')
+  })
+
+  it.each([
+    ['an empty address bar', '', ['app-assets/main/index.js', 'app-assets/d-layout.js', 'app-assets/index-page.css', 'app-assets/d-layout.css']],
+    ['a page with its query', '#/pages/genealogy-pages/tree?gid=1&title=%E6%9E%97', ['app-assets/genealogy-pages/tree.js', 'app-assets/d-layout.js', 'app-assets/d-layout.css']],
+    ['a page that has no table entry', '#/pages/none/here', []],
+  ])('asks for the files of %s', (_case, hash, expected) => {
+    const script = preloadScript(routeFiles(bundle() as never), 'pages/index/index')
+    expect(run(script, hash).map((l) => l.href).sort()).toEqual([...expected].sort())
+  })
+
+  it('adds the files of the pages always wanted, each file once', () => {
+    const script = preloadScript(routeFiles(bundle() as never), 'pages/index/index', ['pages/genealogy-pages/tree'])
+    expect(run(script, '#/pages/none/here').map((l) => l.href).sort()).toEqual(['app-assets/d-layout.css', 'app-assets/d-layout.js', 'app-assets/genealogy-pages/tree.js'])
+    expect(run(script, '').map((l) => l.href)).toHaveLength(5)
+  })
+
+  function run(script: string, hash: string) {
+    const added: Array<{ rel: string; as?: string; href: string }> = []
+    const document = {
+      createElement: () => ({}) as { rel: string; as?: string; href: string },
+      head: { appendChild: (l: { rel: string; as?: string; href: string }) => added.push(l) },
+    }
+    runInNewContext(script.replace(/^<script>|<\/script>$/g, ''), { location: { hash }, document })
+    for (const l of added) expect(l.rel).toBe(l.href.endsWith('.css') ? 'preload' : 'modulepreload')
+    return added
+  }
+})
