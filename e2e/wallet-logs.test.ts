@@ -10,11 +10,11 @@ const footer = (page: Page) => onTop(page).locator('.du-load-more')
 
 test('an empty log shows "暂无数据" and no footer; before the answer the footer says it is loading', async ({ page, fixture, server }) => {
   walletOf(server.state).logs.money = []
-  await fixture.fault({ path: '/api/user/wallet/moneyLog', delayMs: 800 })
+  await fixture.fault({ path: '/api/user/wallet/moneyLog', delayMs: 4000 })
   await openPage(page, fixture, '/pages/user/wallet/money')
   await expect(footer(page)).toHaveText('正在加载...')
   await expect(onTop(page).locator('.d-empty')).toHaveCount(0)
-  await expect(onTop(page).locator('.d-empty')).toContainText('暂无数据')
+  await expect(onTop(page).locator('.d-empty')).toContainText('暂无数据', { timeout: 8000 })
   await expect(footer(page)).toHaveCount(0)
 })
 
