@@ -3,8 +3,10 @@
 // parameters arrive, so a wrong path, method or placement fails.
 import { contractRoute, fail, genealogyPage, mallPage, modulesOf, nextId, ok } from '../seed-modules'
 import { walletOf } from '../seed-wallet'
+import { areaTree } from '../seed-account-pages'
 import type { FixtureRouter, FixtureState } from '../types'
 import { surnameById, surnamePage } from '../seed-chart-book'
+import { memorialCategories, payScoreOrder } from '../seed-memorial'
 
 const T2024 = 1704067200
 
@@ -73,7 +75,7 @@ export default function register(r: FixtureRouter): void {
   post('activity.signin/replenish', { body: ['date'], auth: true }, () => ok(null, '补签成功'))
 
   // category
-  get('category', {}, () => ok([{ id: 1, name: '家族文化', children: [{ id: 2, name: '族谱印制', children: [] }] }]))
+  get('category', {}, ({ query }) => memorialCategories(query) ?? ok([{ id: 1, name: '家族文化', children: [{ id: 2, name: '族谱印制', children: [] }] }]))
 
   // commission
   get('commission.agent', auth, ({ state, user }) => ok({ user_id: user!.id, level: 1, level_info: { name: '传承人', image: '' }, invite_code: 'INV' + user!.id, child_user_count_all: 1, child_user_count_1: 1, child_user_count_2: 0, ...walletOf(state).agent[user!.id] }))
@@ -156,7 +158,7 @@ export default function register(r: FixtureRouter): void {
   get('coupon/listByGoods', { query: ['goods_id'] }, ({ query, state }) => ok(modulesOf(state).coupons.filter((c) => !c.goods_ids || c.goods_ids.split(',').includes(String(query.goods_id)))))
 
   // data
-  get('data.area', {}, () => ok([{ id: 350000, name: '福建省', children: [{ id: 350100, name: '福州市', children: [{ id: 350102, name: '鼓楼区' }] }] }]))
+  get('data.area', {}, () => ok(areaTree()))
   get('data.faq', {}, ({ state }) => ok(state.faq))
   get('data.richtext', { query: ['id'] }, ({ query, state }) => {
     const t = state.richtext.find((x) => x.id === Number(query.id))
@@ -221,7 +223,7 @@ export default function register(r: FixtureRouter): void {
   get('order.express', { query: ['order_id'], auth: true }, () => ok([]))
 
   // pay
-  post('pay/prepay', auth, () => fail('浏览器中暂不支持在线支付'))
+  post('pay/prepay', auth, ({ body, state, user }) => payScoreOrder(state, user!, body) ?? fail('浏览器中暂不支持在线支付'))
   // withdraw: see routes/wallet.ts
 
   // third: nothing of WeChat or Apple is reachable from a browser

@@ -1,8 +1,9 @@
 // Platform services: which platform the app runs on, the device, the network, and the
 // login providers, which the browser does not have.
-import { getNetworkType, getSystemInfoSync, isWechatInstalled as hostHasWechat, type SystemInfo } from '@/host'
+import { getNetworkType, getSystemInfoSync, isWechatInstalled as hostHasWechat, showToast, type SystemInfo } from '@/host'
 import { config } from '../config'
 import { share } from '../share'
+import { pay } from './pay'
 
 export type PlatformName = 'H5' | 'WechatOfficialAccount' | 'WechatMiniProgram' | 'App'
 export type ProviderName = 'wechat' | 'apple'
@@ -29,6 +30,7 @@ export interface Provider {
   bind(): Promise<boolean>
   /** asks the user to confirm a payout the server has started (`transfer_data` of its answer) */
   transfer(transferData?: unknown): Promise<boolean>
+  unbind(): Promise<boolean>
 }
 
 /** WeChat and Apple accounts are not available in the browser: every call answers false. */
@@ -42,7 +44,19 @@ export function useProvider(name?: ProviderName): Provider {
     bindUserPhoneNumber: unavailable('bindUserPhoneNumber'),
     bind: unavailable('bind'),
     transfer: unavailable('transfer'),
+    unbind: unavailable('unbind'),
   }
+}
+
+export const LATEST_VERSION_TEXT = '当前已是最新版本'
+
+/**
+ * The update check. A web build has nothing to install: the browser loads the version the
+ * server serves, so the check can only say that this is it.
+ */
+export async function checkUpdate(): Promise<{ hasUpdate: boolean }> {
+  void showToast({ title: LATEST_VERSION_TEXT, icon: 'none' }).catch(() => {})
+  return { hasUpdate: false }
 }
 
 export const platform = {
@@ -63,6 +77,8 @@ export const platform = {
   },
   isWechatInstalled: (): boolean => hostHasWechat(),
   checkNetwork,
+  checkUpdate,
   useProvider,
   share,
+  pay,
 }
