@@ -80,7 +80,6 @@ export interface ModulesState {
   }>
   userCoupons: Array<{ id: number; user_id: number; coupon_id: number; status: 'geted' | 'used' | 'expired' }>
   contracts: SeedContract[]
-  withdraws: Array<{ withdraw_sn: string; user_id: number; amount: string; status: number }>
   vip: Record<number, number>
 }
 
@@ -121,7 +120,6 @@ export function createModulesSeed(): ModulesState {
       { id: 3, user_id: 1, coupon_id: 4, status: 'expired' },
     ],
     contracts: contractSeed(),
-    withdraws: [{ withdraw_sn: 'W20240001', user_id: 1, amount: '50.00', status: 0 }],
     vip: { 1: 1 },
   }
 }
