@@ -17,6 +17,14 @@ export interface DiscoverPost {
   createtime: number
   favorNum: number
   commentNum: number
+  /** the social seed's richer posts (seed-social.ts) */
+  images?: string[]
+  video?: string
+  statusdata?: number
+  deletetime?: number
+  iscommentdata?: number
+  browse?: number
+  goods?: { image: string; title: string; price: string }
 }
 
 export interface DiscoverComment {
@@ -26,6 +34,8 @@ export interface DiscoverComment {
   parent_id: number
   content: string
   createtime: number
+  /** a reply: the user it answers */
+  reply_to?: number
 }
 
 export interface ModulesState {
@@ -37,7 +47,8 @@ export interface ModulesState {
   likes: Array<{ user_id: number; discover_id: number }>
   follows: Array<{ user_id: number; attention_id: number }>
   friends: Array<{ user_id: number; friend_id: number; remark: string }>
-  friendRequests: Array<{ id: number; from_id: number; to_id: number; remark: string; status: 'pending' | 'accepted' | 'rejected' }>
+  friendRequests: Array<{ id: number; from_id: number; to_id: number; remark: string; status: 'pending' | 'accepted' | 'rejected'; createtime?: number }>
+  commentLikes?: Array<{ user_id: number; comment_id: number }>
   /** unread message ids by user */
   unread: Record<number, number[]>
   /** the current genealogy by user id */

@@ -2,6 +2,7 @@
 // never shares anything with the state it replaces.
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import { addresses, invoices } from './seed-account'
+import { withSocial } from './seed-social'
 import { withTemplates } from './seed-templates'
 import type { AppInit, FixtureState, Genealogy, GenealogyMember, Goods, NewsArticle, PageStyle, SeedUser, TextEntry } from './types'
 
@@ -314,7 +315,7 @@ function richtext(): TextEntry[] {
 }
 
 export function createSeed(origin = 'http://127.0.0.1:8787'): FixtureState {
-  return withTemplates({
+  return withSocial(withTemplates({
     origin,
     init: init(origin),
     users: users(),
@@ -327,5 +328,5 @@ export function createSeed(origin = 'http://127.0.0.1:8787'): FixtureState {
     richtext: richtext(),
     addresses: addresses(),
     invoices: invoices(),
-  })
+  }))
 }

@@ -37,17 +37,58 @@ function whoIs(ctx: RouteContext): SeedUser | null {
   return id === undefined ? null : ctx.state.users.find((u) => u.id === id) ?? null
 }
 
+const TAG_NAMES: Record<string, string> = Object.fromEntries(TAGS.map((t) => [String(t.id), t.name]))
+
+/** Seconds as the display text the detail and comment answers carry. */
+function displayTime(seconds: number): string {
+  const d = new Date((seconds + 8 * 3600) * 1000)
+  const two = (n: number) => String(n).padStart(2, '0')
+  return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`
+}
+
 function postView(state: FixtureState, p: ReturnType<typeof modulesOf>['posts'][number], me: SeedUser | null) {
   const m = modulesOf(state)
   const author = state.users.find((u) => u.id === p.user_id)
+  const images = p.images ?? (p.coverimage ? [p.coverimage] : [])
+  const media = [...(p.video ? [{ url: p.video, type: 'video' }] : []), ...images.map((url) => ({ url, type: 'image' }))]
+  const { images: _images, video: _video, goods, ...rest } = p
   return {
-    ...p,
+    ...rest,
+    text: p.content,
+    tag: TAG_NAMES[p.tag_ids.split(',')[0]] ?? '',
     nickname: author?.nickname ?? '',
     avatar: author?.avatar ?? '',
-    coverPicVideos: p.coverimage ? [{ url: p.coverimage, type: 'image' }] : [],
-    isFavor: !!me && m.likes.some((l) => l.user_id === me.id && l.discover_id === p.id),
-    isAttention: !!me && m.follows.some((f) => f.user_id === me.id && f.attention_id === p.user_id),
-    iscommentdata: 1,
+    coverimages: images.join(','),
+    coverPicVideos: media,
+    ...(p.video ? { type: 'video' } : {}),
+    ...(goods ? { goods_id: 1, goods } : {}),
+    browse: p.browse ?? 0,
+    isFavor: me && m.likes.some((l) => l.user_id === me.id && l.discover_id === p.id) ? 1 : 0,
+    isAttention: me && m.follows.some((f) => f.user_id === me.id && f.attention_id === p.user_id) ? 1 : 0,
+    iscommentdata: p.iscommentdata ?? 1,
+  }
+}
+
+function commentView(state: FixtureState, c: ReturnType<typeof modulesOf>['comments'][number], me: SeedUser | null) {
+  const m = modulesOf(state)
+  const likes = (m.commentLikes ??= [])
+  const replies = m.comments.filter((r) => r.parent_id === c.id)
+  return {
+    id: c.id,
+    nickname: userCard(state, c.user_id).nickname,
+    avatar: userCard(state, c.user_id).avatar,
+    content: c.content,
+    createtime: displayTime(c.createtime),
+    favorCount: likes.filter((l) => l.comment_id === c.id).length,
+    commentCount: replies.length,
+    isfavor: me && likes.some((l) => l.comment_id === c.id && l.user_id === me.id) ? 1 : 0,
+    replyLists: replies.map((r) => ({
+      id: r.id,
+      rnickname: userCard(state, r.user_id).nickname,
+      nickname: userCard(state, r.reply_to ?? c.user_id).nickname,
+      createtime: displayTime(r.createtime),
+      content: r.content,
+    })),
   }
 }
 
@@ -65,14 +106,14 @@ const COMMON: Record<string, Handler> = {
   index: ({ body, state }, me) => {
     const keywords = String(body.keywords ?? '')
     const rows = modulesOf(state)
-      .posts.filter((p) => (!body.user_id || p.user_id === Number(body.user_id)) && (!keywords || p.title.includes(keywords)) && (!Number(body.type) || p.tag_ids.split(',').includes(String(body.type))))
+      .posts.filter((p) => (!body.user_id || p.user_id === Number(body.user_id)) && (!keywords || p.title.includes(keywords)) && (!body.location || p.city.includes(String(body.location))) && (!Number(body.type) || p.tag_ids.split(',').includes(String(body.type))))
       .sort((a, b) => b.createtime - a.createtime)
     const p = page(rows, body, 'limit', 10)
     return ok({ data: { data: p.rows.map((x) => postView(state, x, me)), current_page: p.current_page, last_page: p.last_page, total: p.total, per_page: p.per_page } })
   },
   detail: ({ body, state }, me) => {
     const p = modulesOf(state).posts.find((x) => x.id === Number(body.id))
-    return p ? ok(postView(state, p, me)) : fail('动态不存在')
+    return p ? ok({ ...postView(state, p, me), createtime: displayTime(p.createtime) }) : fail('动态不存在')
   },
   type: ({ body }) => ok(Number(body.type) === -1 ? TAGS : [{ id: 0, name: '推荐', value: 0, hot: 0, checked: true }, ...TAGS]),
   locationData: ({ body }) => (body.latlng ? ok({ city: '福州市' }) : fail('缺少位置')),
@@ -81,8 +122,10 @@ const COMMON: Record<string, Handler> = {
     const rows = state.users.filter((u) => keyword && (u.nickname.includes(keyword) || u.mobile === keyword)).map((u) => userCard(state, u.id))
     return ok({ list: page(rows, { ...body, limit: body.limit || 20 }, 'limit', 20).rows, total: rows.length })
   },
-  showCommentLists: ({ body, state }) => {
-    const rows = modulesOf(state).comments.filter((c) => c.discover_id === Number(body.discover_id)).map((c) => ({ ...c, ...userCard(state, c.user_id), id: c.id }))
+  showCommentLists: ({ body, state }, me) => {
+    const rows = modulesOf(state)
+      .comments.filter((c) => c.discover_id === Number(body.discover_id) && !c.parent_id)
+      .map((c) => commentView(state, c, me))
     return ok(listOf(rows, body))
   },
   publish: ({ body, state }, me) => {
@@ -102,18 +145,29 @@ const COMMON: Record<string, Handler> = {
     const m = modulesOf(state)
     const p = m.posts.find((x) => x.id === Number(body.discover_id))
     if (!p) return fail('动态不存在')
+    if (Number(body.type) === 2) {
+      const likes = (m.commentLikes ??= [])
+      const id = Number(body.comment_id)
+      if (!m.comments.some((c) => c.id === id && c.discover_id === p.id)) return fail('评论不存在')
+      const j = likes.findIndex((l) => l.user_id === me!.id && l.comment_id === id)
+      if (j >= 0) likes.splice(j, 1)
+      else likes.push({ user_id: me!.id, comment_id: id })
+      return ok({ favorNum: likes.filter((l) => l.comment_id === id).length }, j >= 0 ? '已取消点赞' : '点赞成功')
+    }
     const i = m.likes.findIndex((l) => l.user_id === me!.id && l.discover_id === p.id)
     if (i >= 0) m.likes.splice(i, 1)
     else m.likes.push({ user_id: me!.id, discover_id: p.id })
     p.favorNum = m.likes.filter((l) => l.discover_id === p.id).length
-    return ok({ favorNum: p.favorNum })
+    return ok({ favorNum: p.favorNum }, i >= 0 ? '已取消点赞' : '点赞成功')
   },
   doComment: ({ body, state }, me) => {
     const m = modulesOf(state)
     const p = m.posts.find((x) => x.id === Number(body.discover_id))
     if (!p) return fail('动态不存在')
     if (!String(body.content ?? '').trim()) return fail('请输入评论内容')
-    m.comments.push({ id: nextId(state), discover_id: p.id, user_id: me!.id, parent_id: Number(body.parent_id) || 0, content: String(body.content), createtime: Math.floor(Date.now() / 1000) })
+    const target = Number(body.type) === 2 ? m.comments.find((c) => c.id === Number(body.comment_id)) : undefined
+    if (Number(body.type) === 2 && !target) return fail('评论不存在')
+    m.comments.push({ id: nextId(state), discover_id: p.id, user_id: me!.id, parent_id: Number(body.parent_id) || 0, reply_to: target?.user_id, content: String(body.content), createtime: Math.floor(Date.now() / 1000) })
     p.commentNum = m.comments.filter((c) => c.discover_id === p.id).length
     return ok({ commentNum: p.commentNum }, '评论成功')
   },
@@ -166,16 +220,30 @@ const COMMON: Record<string, Handler> = {
     const target = Number(body.friend_id)
     if (!state.users.some((u) => u.id === target) || target === me!.id) return fail('用户不存在')
     if (m.friends.some((f) => f.user_id === me!.id && f.friend_id === target)) return fail('已经是好友')
-    if (!m.friendRequests.some((q) => q.from_id === me!.id && q.to_id === target && q.status === 'pending')) {
-      m.friendRequests.push({ id: nextId(state), from_id: me!.id, to_id: target, remark: String(body.remark ?? ''), status: 'pending' })
-    }
+    if (m.friendRequests.some((q) => q.from_id === me!.id && q.to_id === target && q.status === 'pending')) return fail('好友申请已发送，请等待对方同意')
+    m.friendRequests.push({ id: nextId(state), from_id: me!.id, to_id: target, remark: String(body.remark ?? ''), status: 'pending', createtime: Math.floor(Date.now() / 1000) })
     return ok(null, '好友申请已发送')
   },
-  getFriendList: ({ state }, me) => ok(modulesOf(state).friends.filter((f) => f.user_id === me!.id).map((f) => ({ ...userCard(state, f.friend_id), remark: f.remark }))),
+  // Friends (status 1) and the requests this user is waiting on (status 0).
+  getFriendList: ({ state }, me) => {
+    const m = modulesOf(state)
+    const row = (id: number, status: number) => {
+      const u = userCard(state, id)
+      return { friend_id: id, nickname: u.nickname, avatar: u.avatar, status }
+    }
+    return ok([
+      ...m.friends.filter((f) => f.user_id === me!.id).map((f) => row(f.friend_id, 1)),
+      ...m.friendRequests.filter((q) => q.from_id === me!.id && q.status === 'pending').map((q) => row(q.to_id, 0)),
+    ])
+  },
   getFriendRequests: ({ body, state }, me) => {
+    const codes = { pending: 0, accepted: 1, rejected: 2 } as const
     const rows = modulesOf(state)
       .friendRequests.filter((q) => q.to_id === me!.id)
-      .map((q) => ({ id: q.id, from_user: userCard(state, q.from_id), remark: q.remark, status: q.status }))
+      .map((q) => {
+        const u = userCard(state, q.from_id)
+        return { id: q.id, user_id: q.from_id, nickname: u.nickname, avatar: u.avatar, remark: q.remark, createtime: q.createtime ?? 0, status: codes[q.status] }
+      })
     return ok(listOf(rows, body))
   },
   getUnreadFriendRequestCount: ({ state }, me) => ok({ count: modulesOf(state).friendRequests.filter((q) => q.to_id === me!.id && q.status === 'pending').length }),

@@ -225,3 +225,11 @@ export const discoverApi = {
 
 export type DiscoverApi = typeof discoverApi
 export default discoverApi
+
+/**
+ * The answer a page acts on, or null when there is none to act on: the request was refused for
+ * want of a login, or the server asked for one (the request layer has told the user either way).
+ */
+export function answerOf<T>(result: DiscoverReply<T> | PostRefusal): DiscoverReply<T> | null {
+  return isRefusal(result) || isPleaseLogin(result) ? null : result
+}

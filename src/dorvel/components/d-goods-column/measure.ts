@@ -27,7 +27,7 @@ export function useReportHeight(root: Ref<HTMLElement | null>, report: (height: 
     let waiting = pending.length
     const done = () => {
       waiting -= 1
-      if (waiting === 0) measure()
+      if (waiting === 0) cancel = afterNextPaint(measure)
     }
     for (const img of pending) {
       img.addEventListener('load', done, { once: true })

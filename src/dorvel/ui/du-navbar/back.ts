@@ -7,7 +7,8 @@ import { back, go, hasHistory } from '../../router'
 
 export type BackKind = 'back' | 'home' | 'none'
 
-export function useBackButton(page?: { route: string }) {
+/** `fallback`: where the arrow leads when there is no page to go back to (the home tab by default). */
+export function useBackButton(page?: { route: string }, fallback = '/' + ENTRY_PAGE) {
   const kind = computed<BackKind>(() => {
     const stack = getCurrentPages()
     const route = page?.route ?? stack.at(-1)?.route ?? ''
@@ -16,7 +17,7 @@ export function useBackButton(page?: { route: string }) {
   })
   function onBack(): void {
     if (hasHistory()) back()
-    else go('/' + ENTRY_PAGE)
+    else go(fallback)
   }
   return { kind, onBack }
 }

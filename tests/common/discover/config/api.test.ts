@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as host from '@/host'
-import { discoverAddress, discoverApi, isRefusal, maskToken } from '@/common/discover/config/api'
+import { answerOf, discoverAddress, discoverApi, isRefusal, maskToken } from '@/common/discover/config/api'
 import { startFixtureProcess, type FixtureProcess } from '../../fixture-process'
 import { routes, startTestHost, stopTestHost, takeRecord, toasts } from '../../host-app'
 
@@ -198,4 +198,13 @@ describe('uploadImage', () => {
     await vi.waitFor(() => expect(callback).toHaveBeenCalledWith({ code: 0, msg: '上传失败', data: null }))
     expect(toasts()).toContain('连接错误413')
   })
+})
+
+describe('answerOf', () => {
+  it.each([
+    ['a refusal for want of a login', { refused: true, reason: 'not-login' }, null],
+    ['the server asking for a login', { code: 0, msg: 'Please login', data: null }, null],
+    ['"请登陆"', { code: 0, msg: '请登陆', data: null }, null],
+    ['a failure to show', { code: 0, msg: '参数错误', data: null }, { code: 0, msg: '参数错误', data: null }],
+  ])('gives a page %s to act on as %j', (_name, result, answer) => expect(answerOf(result as never)).toEqual(answer))
 })

@@ -101,7 +101,8 @@ describe('the goods card', () => {
     expect(w.emitted('getHeight')).toBeUndefined()
     img.dispatchEvent(new Event('load'))
     img.dispatchEvent(new Event('load'))
-    await flushPromises()
+    await vi.waitFor(() => expect(w.emitted('getHeight')).toHaveLength(1))
+    await new Promise((r) => setTimeout(r, 50))
     expect(w.emitted('getHeight')).toHaveLength(1)
     expect(typeof w.emitted('getHeight')![0][0]).toBe('number')
   })
@@ -112,8 +113,7 @@ describe('the goods card', () => {
     Object.defineProperty(img, 'complete', { value: false, configurable: true })
     await flushPromises()
     img.dispatchEvent(new Event('error'))
-    await flushPromises()
-    expect(w.emitted('getHeight')).toHaveLength(1)
+    await vi.waitFor(() => expect(w.emitted('getHeight')).toHaveLength(1))
   })
 
   it('reports its height after the first painted frame when it has no picture to wait for', async () => {

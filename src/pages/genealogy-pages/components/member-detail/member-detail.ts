@@ -1,10 +1,8 @@
 // The rules of member detail that need no screen: who is bound to a member, the member's age,
 // image addresses of posts, the shape of a post row, the image grid and the dates shown.
 import dayjs from 'dayjs'
-import { getStorageSync, pageOrigin } from '@/host'
-import { config } from '@/dorvel/config'
+import { getStorageSync } from '@/host'
 import { calculateAge } from '@/common/genealogy/avatar'
-import { joinUrl } from '@/common/shared/config/config'
 import { useUserStore } from '@/dorvel/store/user'
 
 export type Role = 'creator' | 'member'
@@ -85,20 +83,8 @@ export function ageText(age: unknown): string {
   return age === undefined || age === null || age === '' ? '--' : `${age}岁`
 }
 
-/** The server's address for files when no base URL is configured. */
-export function fallbackServer(): string {
-  return config.currentOrigin || pageOrigin()
-}
-
-/** A post picture's address: full addresses stay, uploads sit on the server, the rest on the CDN. */
-export function formatImageUrl(url: unknown, cdnurl = ''): string {
-  if (url === undefined || url === null || url === '') return ''
-  const text = String(url)
-  if (text.startsWith('http')) return text
-  const server = config.baseUrl || fallbackServer()
-  if (text.startsWith('/uploads/')) return server + text
-  return joinUrl(cdnurl || server, text)
-}
+export { fallbackServer, formatDiscoverImage as formatImageUrl } from '@/common/discover/post'
+import { formatDiscoverImage as formatImageUrl } from '@/common/discover/post'
 
 const pieces = (text: string) =>
   text
