@@ -422,3 +422,10 @@ export function findOrder(state: FixtureState, userId: number, key: unknown): Se
   const k = String(key ?? '')
   return ordersOf(state).orders.find((o) => o.user_id === userId && !o.deleted && (String(o.id) === k || o.order_sn === k))
 }
+
+/** How many of a user's orders stand in each list tab but "all". */
+export function orderCounts(state: FixtureState, userId: number): Record<'unpaid' | 'nosend' | 'noget' | 'nocomment', number> {
+  const mine = ordersOf(state).orders.filter((o) => o.user_id === userId && !o.deleted)
+  const count = (code: string) => mine.filter((o) => o.status_code === code).length
+  return { unpaid: count('unpaid'), nosend: count('nosend'), noget: count('noget'), nocomment: count('nocomment') }
+}

@@ -40,7 +40,7 @@ const band = (x0: number, y0: number, x1: number, y1: number, w: number): Shape 
 
 const here = fileURLToPath(new URL('.', import.meta.url)) + 'uniapp/order/'
 const white: RGBA = [255, 255, 255, 255]
-const soft: RGBA = [255, 255, 255, 90]
+const soft: RGBA = [255, 255, 255, 36]
 // A warm red sweep that fades towards the bottom, with two pale arcs.
 const sweep = (top: RGBA, bottom: RGBA, h: number) => (_x: number, y: number): RGBA => {
   const t = Math.min(1, y / h)
