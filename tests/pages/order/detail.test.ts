@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest'
-import { addressLine, isPaid, orderKey, payTypesText, refundTotal, showsDiscount, statusPicture } from '@/pages/order/detail'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { dorvel } from '@/dorvel'
+import { addressLine, isPaid, orderKey, payTypesText, readOrder, refundTotal, showsDiscount, statusPicture } from '@/pages/order/detail'
 
 describe('which order the page reads', () => {
   it.each([
@@ -9,6 +10,30 @@ describe('which order the page reads', () => {
     ['no merchant number for any other entry', { id: '7', comein_type: 'app', merchant_trade_no: 'M1' }, { key: '7', comeinType: 'app', merchantTradeNo: '' }],
   ])('%s', (_name, query, key) => {
     expect(orderKey(query)).toEqual(key)
+  })
+})
+
+describe('reading the order', () => {
+  afterEach(() => vi.restoreAllMocks())
+  const found = { code: 1, msg: '', data: { id: 7, order_sn: 'O7', status: 'paid' } }
+
+  it('reads a WeChat entry through the merchant number, any other by its key', async () => {
+    const merchant = vi.spyOn(dorvel.$api.order, 'merchant').mockResolvedValue(found)
+    const detail = vi.spyOn(dorvel.$api.order, 'detail').mockResolvedValue(found)
+    expect(await readOrder({ key: '7', comeinType: 'wechat', merchantTradeNo: 'M1' })).toEqual(found.data)
+    expect(merchant).toHaveBeenCalledWith({ id: '7', merchant_trade_no: 'M1' })
+    await readOrder({ key: 'O7', comeinType: '', merchantTradeNo: '' })
+    expect(detail).toHaveBeenCalledWith('O7')
+  })
+
+  it.each([
+    ['a refusal', async () => ({ code: 0, msg: '订单不存在', data: null })],
+    ['a transport failure', async () => false as const],
+    ['a success without an order', async () => ({ code: 1, msg: '', data: null })],
+    ['a rejected request', async () => Promise.reject(new Error('login'))],
+  ])('gives nothing for %s, so the page leaves', async (_name, answer) => {
+    vi.spyOn(dorvel.$api.order, 'detail').mockImplementation(answer as never)
+    expect(await readOrder({ key: '7', comeinType: '', merchantTradeNo: '' })).toBeNull()
   })
 })
 
