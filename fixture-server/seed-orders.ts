@@ -1,5 +1,6 @@
 // Seeded mall orders of the demo user in every state the order pages show, with their parcels,
 // invoices and the goods comments. The data hangs off the live state, so a reset starts afresh.
+import { mallOf } from './seed-mall'
 import type { FixtureState } from './types'
 
 export interface SeedOrderItem {
@@ -414,7 +415,61 @@ export function createOrdersSeed(): OrdersState {
 export function ordersOf(state: FixtureState): OrdersState {
   const holder = state as FixtureState & { orders?: OrdersState }
   holder.orders ??= createOrdersSeed()
+  adoptPlacedOrders(state, holder.orders)
   return holder.orders
+}
+
+const yuan = (cents: number) => (cents / 100).toFixed(2)
+const centsOf = (v: unknown) => Math.round((Number(v) || 0) * 100)
+
+/** Orders placed at checkout join the order list, unpaid (or paid when nothing was due). */
+function adoptPlacedOrders(state: FixtureState, m: OrdersState): void {
+  for (const placed of mallOf(state).orders) {
+    if (m.orders.some((o) => o.id === placed.id)) continue
+    const address = state.addresses.find((a) => a.id === placed.address_id)
+    const paid = placed.status === 'paid'
+    const at = new Date(placed.createtime * 1000).toISOString().slice(0, 19).replace('T', ' ')
+    const goods = placed.items.reduce((n, i) => n + centsOf(i.goods_price) * i.goods_num, 0)
+    m.orders.push({
+      id: placed.id,
+      user_id: placed.user_id,
+      order_sn: placed.order_sn,
+      status: placed.status,
+      status_code: paid ? 'nosend' : 'unpaid',
+      status_text: paid ? '待发货' : '待付款',
+      status_desc: paid ? '商家正在备货，请耐心等待' : '请尽快完成支付',
+      address: address ? { consignee: address.consignee, mobile: address.mobile, province_name: address.province_name, city_name: address.city_name, district_name: address.district_name, address: address.address } : null,
+      items: placed.items.map((i, k) => ({
+        id: placed.id * 100 + k,
+        order_id: placed.id,
+        goods_id: i.goods_id,
+        goods_title: i.goods_title,
+        goods_image: `/uploads/goods/${i.goods_id}.svg`,
+        goods_sku_text: '',
+        goods_price: i.goods_price,
+        goods_num: i.goods_num,
+        refund_fee: '0.00',
+        dispatch_type: 'express',
+        dispatch_type_text: '快递物流',
+        dispatch_status: 0,
+        status_text: '',
+        btns: [],
+        ext: {},
+      })),
+      createtime: at,
+      paid_time: paid ? at : '',
+      pay_types_text: [],
+      goods_amount: yuan(goods),
+      score_amount: Number(placed.score_amount) || 0,
+      dispatch_amount: yuan(Math.max(0, centsOf(placed.pay_fee) - goods)),
+      total_discount_fee: yuan(Math.max(0, goods - centsOf(placed.pay_fee))),
+      pay_fee: placed.pay_fee,
+      order_amount: placed.pay_fee,
+      btns: paid ? ['apply_invoice'] : ['cancel', 'pay'],
+      ext: { expired_time: 0 },
+      invoice: null,
+    })
+  }
 }
 
 /** A user's order by id or by order number. */

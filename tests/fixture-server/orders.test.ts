@@ -83,3 +83,14 @@ describe('the fixture orders', () => {
     expect((await call('/api/order.express/detail?id=1&order_id=4')).code).toBe(0)
   })
 })
+
+describe('an order placed at checkout', () => {
+  it('joins the order list unpaid, with its lines and the buttons to pay or cancel', async () => {
+    const created = await call('/api/order.order/create', json({ order_type: 'goods', goods_list: [{ goods_id: 2, goods_num: 1, goods_sku_price_id: 21 }], address_id: 1 }))
+    expect(created.code).toBe(1)
+    const unpaid = (await call('/api/order.order?type=unpaid')).data.data
+    const placed = unpaid.find((o: { order_sn: string }) => o.order_sn === created.data.order_sn)
+    expect(placed).toMatchObject({ status: 'unpaid', btns: ['cancel', 'pay'], address: { consignee: '林晓' }, items: [{ goods_id: 2, goods_num: 1 }] })
+    expect((await call(`/api/order.order/cancel?id=${placed.id}`, { method: 'POST' })).data.status_code).toBe('cancel')
+  })
+})
