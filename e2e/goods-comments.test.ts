@@ -32,6 +32,30 @@ test('only the lines that may be commented get a form, and each sends what was s
   })
 })
 
+// A 1×1 PNG, ten times over under different names.
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+const pictures = (n: number) => Array.from({ length: n }, (_, i) => ({ name: `p${i}.png`, mimeType: 'image/png', buffer: PNG }))
+
+test('each form keeps its own pictures, at most nine, and sends them with its line', async ({ page, fixture }) => {
+  await openLoggedIn(page, fixture, '/pages/goods/comment/add', { id: 4 })
+  const forms = visible(page).locator('.comment-form')
+  await expect(forms).toHaveCount(2)
+  const chooser = page.waitForEvent('filechooser')
+  await forms.nth(1).locator('[data-testid="uploader-add"]').click()
+  await (await chooser).setFiles(pictures(10))
+  await expect(forms.nth(1).locator('[data-testid="uploader-thumb"]')).toHaveCount(9)
+  await expect(forms.nth(1).locator('[data-testid="uploader-add"]')).toHaveCount(0)
+  await expect(forms.first().locator('[data-testid="uploader-thumb"]')).toHaveCount(0)
+  await visible(page).getByRole('button', { name: '发布' }).click()
+  await expect.poll(async () => (await fixture.log('/api/order.order/comment')).length).toBe(1)
+  const [sent] = await fixture.log('/api/order.order/comment')
+  const comments = sent.body.comments as Array<{ item_id: number; images: string[] }>
+  expect(comments[0]).toMatchObject({ item_id: 7, images: [] })
+  expect(comments[1].item_id).toBe(8)
+  expect(comments[1].images).toHaveLength(9)
+  for (const path of comments[1].images) expect(path).toMatch(/^\/api\/common\/file\?id=\d+$/)
+})
+
 test('an order without a comment to write says "无待评价订单" and shows no form', async ({ page, fixture }) => {
   await openLoggedIn(page, fixture, '/pages/goods/comment/add', { orderSN: 'O20240002' })
   await expect(toast(page)).toHaveText('无待评价订单')
