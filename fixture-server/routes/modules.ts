@@ -4,7 +4,6 @@
 import { contractRoute, fail, genealogyPage, mallPage, modulesOf, nextId, ok } from '../seed-modules'
 import { walletOf } from '../seed-wallet'
 import { areaTree } from '../seed-account-pages'
-import { findPayOrder } from '../seed-pay'
 import type { FixtureRouter, FixtureState } from '../types'
 import { surnameById, surnamePage } from '../seed-chart-book'
 import { memorialCategories } from '../seed-memorial'
@@ -13,33 +12,6 @@ const T2024 = 1704067200
 
 function goodsOf(state: FixtureState, id: unknown) {
   return state.goods.find((g) => g.id === Number(String(id).split(',')[0]))
-}
-
-function orders(state: FixtureState, userId: number) {
-  const g = state.goods[0]
-  const line = (id: number, goods: (typeof state.goods)[number], num: number) => ({ id, goods_id: goods.id, goods_title: goods.title, goods_image: goods.image, goods_num: num, goods_price: goods.price[0] })
-  return [
-    {
-      id: 1,
-      user_id: userId,
-      order_sn: 'O20240001',
-      status: 'paid',
-      status_text: '待发货',
-      pay_fee: g ? g.price[0] : '0.00',
-      items: g ? [line(1, g, 1)] : [],
-      createtime: '2024-03-01 10:24:05',
-    },
-    {
-      id: 2,
-      user_id: userId,
-      order_sn: 'O20240002',
-      status: 'paid',
-      status_text: '待收货',
-      pay_fee: '787.80',
-      items: state.goods.slice(1, 4).map((x, i) => line(2 + i, x, i === 0 ? 2 : 1)),
-      createtime: '2024-03-28 16:05:41',
-    },
-  ]
 }
 
 const OWN_STATUS = {
@@ -159,38 +131,17 @@ export default function register(r: FixtureRouter): void {
     return ok(mallPage(state.goods.filter((g) => !keyword || g.title.includes(keyword)), query))
   })
   get('goods.goods/ids', { query: ['ids'] }, ({ query, state }) => ok(state.goods.filter((g) => String(query.ids).split(',').includes(String(g.id)))))
-  get('goods.comment', { query: ['goods_id'] }, ({ query }) => ok(mallPage([], query)))
-  get('goods.comment/getType', { query: ['goods_id'] }, () => ok([{ code: 'all', name: '全部', num: 0 }]))
+  // goods.comment and goods.comment/getType: routes/orders.ts
   get('goods.goods/activity', { query: ['activity_id'] }, ({ state }) => ok(state.goods.slice(0, 1)))
   get('goods.goods/activityList', {}, () => ok([]))
 
-  // order
-  // Orders at the cashier (seed-pay.ts) first, then the order list's own.
-  const orderOf = (state: FixtureState, userId: number, id: unknown) => findPayOrder(state, userId, id) ?? orders(state, userId).find((o) => o.id === Number(id))
-  get('order.order/detail', { query: ['id'], auth: true }, ({ query, state, user }) => {
-    const o = orderOf(state, user!.id, query.id)
-    return o ? ok(o) : fail('订单不存在')
-  })
-  get('order.invoice/detail', { query: ['id'], auth: true }, () => ok({ download_urls: [] }))
-  get('order.order/itemDetail', { query: ['id', 'item_id'], auth: true }, () => ok({ content: '' }))
-  get('order.order', auth, ({ query, state, user }) => ok(mallPage(orders(state, user!.id), query)))
-  // calc, coupons and create: routes/checkout.ts
-  for (const action of ['confirm', 'applyRefund', 'cancel']) {
-    post('order.order/' + action, { query: ['id'], auth: true }, ({ query, state, user }) => {
-      const o = orderOf(state, user!.id, query.id)
-      return o ? ok(o) : fail('订单不存在')
-    })
-  }
-  post('order.order/comment', { query: ['id'], auth: true }, () => ok(null, '评价成功'))
-  del('order.order/delete', { query: ['id'], auth: true }, () => ok(null, '删除成功'))
-  post('order.order/applyInvoice', { body: ['id', 'invoice_id'], auth: true }, () => ok(null, '申请成功'))
+  // order: the order list, detail, buttons, invoices, parcels and comments in routes/orders.ts;
+  // calc, coupons and create in routes/checkout.ts
   post('order.aftersale/add', auth, () => ok(null, '申请成功'))
   get('order.aftersale', auth, ({ query }) => ok(mallPage([], query)))
   post('order.aftersale/cancel', { query: ['id'], auth: true }, () => ok(null, '取消成功'))
   del('order.aftersale/delete', { query: ['id'], auth: true }, () => ok(null, '删除成功'))
   get('order.aftersale/detail', { query: ['id'], auth: true }, () => fail('售后单不存在'))
-  get('order.express/detail', { query: ['id', 'order_id'], auth: true }, () => fail('包裹不存在'))
-  get('order.express', { query: ['order_id'], auth: true }, () => ok([]))
 
   // pay
   // prepay: routes/pay.ts
