@@ -2,6 +2,7 @@
 // never shares anything with the state it replaces.
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import { addresses, invoices } from './seed-account'
+import { goodsPageGoods, grouponRulesText } from './seed-goods'
 import { withSocial } from './seed-social'
 import { withTemplates } from './seed-templates'
 import type { AppInit, FixtureState, Genealogy, GenealogyMember, Goods, NewsArticle, PageStyle, SeedUser, TextEntry } from './types'
@@ -322,10 +323,10 @@ export function createSeed(origin = 'http://127.0.0.1:8787'): FixtureState {
     tokens: {},
     genealogies: genealogies(),
     members: members(),
-    goods: goods(),
+    goods: [...goods(), ...goodsPageGoods()],
     news: news(),
     faq: faq(),
-    richtext: richtext(),
+    richtext: [...richtext(), grouponRulesText],
     addresses: addresses(),
     invoices: invoices(),
   }))

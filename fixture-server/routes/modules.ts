@@ -7,10 +7,6 @@ import { surnameById, surnamePage } from '../seed-chart-book'
 
 const T2024 = 1704067200
 
-function goodsOf(state: FixtureState, id: unknown) {
-  return state.goods.find((g) => g.id === Number(String(id).split(',')[0]))
-}
-
 function orders(state: FixtureState, userId: number) {
   const g = state.goods[0]
   const line = (id: number, goods: (typeof state.goods)[number], num: number) => ({ id, goods_id: goods.id, goods_title: goods.title, goods_image: goods.image, goods_num: num, goods_price: goods.price[0] })
@@ -47,7 +43,7 @@ export default function register(r: FixtureRouter): void {
   // activity
   get('activity.activity/detail', { query: ['id'] }, ({ query }) => ok({ id: Number(query.id), title: '家族团购', type: 'groupon', goods_ids: '1' }))
   get('activity.groupon/myGroupons', auth, ({ query }) => ok(mallPage([], query)))
-  get('activity.groupon', {}, ({ query }) => ok(mallPage([], query)))
+  // activity.groupon: routes/goods.ts
   get('activity.groupon/detail', { query: ['id'] }, ({ query }) => ok({ id: Number(query.id), status: 'ing', num: 3, current_num: 1, users: [] }))
   get('activity.signin', auth, () => {
     const days = Array.from({ length: 30 }, (_, i) => ({ day: i + 1, is_sign: i < 3 ? 1 : 0, week: (i + 1) % 7 }))
@@ -163,10 +159,7 @@ export default function register(r: FixtureRouter): void {
   })
 
   // goods
-  get('goods.goods/detail', { query: ['id'] }, ({ query, state }) => {
-    const g = goodsOf(state, query.id)
-    return g ? ok({ ...g, activity_id: query.activity_id ? Number(query.activity_id) : undefined }) : fail('商品不存在')
-  })
+  // goods.goods/detail: routes/goods.ts
   get('goods.goods', {}, ({ query, state }) => {
     const keyword = String(query.keyword ?? '')
     return ok(mallPage(state.goods.filter((g) => !keyword || g.title.includes(keyword)), query))
