@@ -179,7 +179,7 @@ function activities(at: number): GoodsActivity[] {
       ...running,
       richtext_id: 0,
       richtext_title: '',
-      rules: { ladders: { ladder_one: 3, ladder_two: 5 }, is_alone: 1, is_team_card: '0' },
+      rules: { ladders: { ladder_one: 3, ladder_two: 5 }, is_alone: 0, is_team_card: '0' },
       prices: { 221: { ladder_prices: { ladder_one: '108.00', ladder_two: '88.00' } } },
     },
     {
