@@ -21,9 +21,11 @@ test.describe('goods detail', () => {
     await expect(onTop(page).locator('.detail-cell-sku .detail-cell__value')).toHaveText('精装,三册')
     await expect(picker(page).locator('.sku-panel__stock')).toHaveText('库存5件')
     // a sold-out combination cannot be chosen
+    await chip(page, '三册').click()
     await chip(page, '精装').click()
     await chip(page, '线装').click()
     await expect(chip(page, '三册')).toBeDisabled()
+    await expect(chip(page, '一册')).toBeEnabled()
   })
 
   test('never lets the quantity pass the stock of the chosen line', async ({ page, fixture }) => {
@@ -44,10 +46,10 @@ test.describe('goods detail', () => {
     test(`buys the chosen line with the link ${spm}, ${shareId ? 'crediting its sharer' : 'with no sharer'}`, async ({ page, fixture }) => {
       await openGoods(page, fixture, `${DETAIL}?id=1&spm=${spm}`, { login: true })
       await onTop(page).getByRole('button', { name: '立即购买' }).click()
-      await chip(page, '线装两函').click()
+      await chip(page, '线装一函').click()
       await picker(page).getByRole('button', { name: '立即购买' }).click()
       const payload = await confirmedPayload(page)
-      expect(payload).toEqual({ order_type: 'goods', goods_list: [{ goods_id: 1, goods_num: 1, goods_sku_price_id: 12 }], ...(shareId ? { share_id: shareId } : {}) })
+      expect(payload).toEqual({ order_type: 'goods', goods_list: [{ goods_id: 1, goods_num: 1, goods_sku_price_id: 11 }], ...(shareId ? { share_id: shareId } : {}) })
       await expect.poll(async () => (await fixture.log('/api/order.order/calc')).length).toBeGreaterThan(0)
       const [calc] = await fixture.log('/api/order.order/calc')
       expect(calc.body.share_id).toBe(shareId)
@@ -65,6 +67,8 @@ test.describe('goods detail', () => {
   })
 
   test('orders a virtual goods at once with its first line and shows neither comments nor the icons', async ({ page, fixture }) => {
+    // a user who is no agent may buy every package
+    await fixture.fault({ path: '/api/commission.agent', envelope: { code: 1, msg: '', data: {} }, times: 0 })
     await openGoods(page, fixture, `${DETAIL}?id=5`, { login: true })
     const bar = onTop(page).locator('.detail-tabbar')
     await expect(bar.getByRole('button', { name: '首页' })).toBeVisible()
@@ -121,9 +125,10 @@ test.describe('goods detail', () => {
     await expect.poll(async () => (await fixture.log('/api/coupon/listByGoods')).length).toBe(1)
     await onTop(page).locator('.d-coupon-get .d-coupon-get__claim').first().click()
     await expect(toast(page)).toContainText('领取成功')
-    await page.waitForTimeout(500)
-    expect((await fixture.log('/api/coupon/listByGoods')).length).toBe(1)
     await expect.poll(async () => (await fixture.log('/api/coupon/listByGoods')).length, { timeout: 3000 }).toBe(2)
+    const [claim] = await fixture.log('/api/coupon/get')
+    const [, reload] = await fixture.log('/api/coupon/listByGoods')
+    expect(reload.time - claim.time).toBeGreaterThanOrEqual(950)
   })
 
   test('lists the services behind "保障" and leaves the cell out for a goods without services', async ({ page, fixture }) => {

@@ -41,6 +41,8 @@ test.describe('the group-buy goods page', () => {
     expect(await confirmedPayload(page)).toMatchObject({ groupon_id: 501, groupon_num: 3, goods_list: [{ goods_sku_price_id: 212 }] })
     await page.goBack()
     await expectRoute(page, 'pages/goods/groupon')
+    // the sheet stays open after a purchase
+    await picker(page).locator('.sku-panel__close').click()
     await right(page).click()
     await picker(page).getByRole('button', { name: '立即开团' }).click()
     expect(await confirmedPayload(page)).toMatchObject({ groupon_id: 0, groupon_num: 3 })
@@ -82,7 +84,7 @@ test.describe('the group-buy goods page', () => {
 
   test('offers buying alone at the goods\' own price, which opens goods detail', async ({ page, fixture }) => {
     await openGoods(page, fixture, `${GROUPON}?id=21&activity_id=14`)
-    await expect(left(page)).toContainText('￥168.00')
+    await expect(left(page)).toContainText('￥148.00')
     await left(page).click()
     await expectRoute(page, 'pages/goods/index', { id: '21' })
   })

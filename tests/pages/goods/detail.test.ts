@@ -19,6 +19,12 @@ const confirmed = () => {
   return call ? { page: call[0], payload: JSON.parse(String((call[1] as { data: string }).data)) } : undefined
 }
 
+function loggedInAgent(level: number): void {
+  const user = useUserStore()
+  user.isLogin = true
+  user.agentInfo = { level }
+}
+
 beforeEach(() => {
   freshPinia()
   localStorage.clear()
@@ -127,7 +133,7 @@ describe('buying', () => {
   })
 
   it('refuses a level-0 agent the VIP package with the limit modal and opens nothing', () => {
-    useUserStore().$patch({ isLogin: true, agentInfo: { level: 0 } })
+    loggedInAgent(0)
     setStorageSync('goods_member_id_88', '521')
     expect(buyNow({ id: 561, goods_id: 56, goods_num: 1, price: '699.00' }, {}, goods)).toBe(false)
     expect(host.showModal).toHaveBeenCalledWith(
@@ -137,7 +143,7 @@ describe('buying', () => {
   })
 
   it('checks the selected line, then the goods price, when the picker reports none', () => {
-    useUserStore().$patch({ isLogin: true, agentInfo: { level: 1 } })
+    loggedInAgent(1)
     expect(buyNow({ id: 561, goods_id: 56, goods_num: 1 }, { price: '2800.00' }, goods)).toBe(false)
     expect(buyNow({ id: 561, goods_id: 56, goods_num: 1 }, {}, { ...goods, price: ['16800.00'] })).toBe(true)
   })

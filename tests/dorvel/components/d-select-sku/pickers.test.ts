@@ -24,8 +24,8 @@ const tea = {
 const chip = (w: VueWrapper, name: string) => w.findAll('.sku-panel__chip, .d-select-groupon-sku__chip').find((c) => c.text() === name)!
 const button = (w: VueWrapper, name: string) => w.findAll('.sku-panel__buttons button').find((b) => b.text() === name)
 
-async function open<T>(component: T, props: Record<string, unknown>) {
-  const w = mount(component as never, { props: { show: true, ...props } })
+async function open(component: unknown, props: Record<string, unknown>) {
+  const w = mount(component as Parameters<typeof mount>[0], { props: { show: true, ...props } } as never)
   await flushPromises()
   return w as VueWrapper
 }
