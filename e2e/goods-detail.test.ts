@@ -123,7 +123,7 @@ test.describe('goods detail', () => {
     await openGoods(page, fixture, `${DETAIL}?id=1`, { login: true })
     await onTop(page).locator('.goods-detail__coupon').click()
     await expect.poll(async () => (await fixture.log('/api/coupon/listByGoods')).length).toBe(1)
-    await onTop(page).locator('.d-coupon-get .d-coupon-get__claim').first().click()
+    await onTop(page).locator('.d-coupon-get .d-coupon-get__claim:enabled').first().click()
     await expect(toast(page)).toContainText('领取成功')
     await expect.poll(async () => (await fixture.log('/api/coupon/listByGoods')).length, { timeout: 3000 }).toBe(2)
     const [claim] = await fixture.log('/api/coupon/get')

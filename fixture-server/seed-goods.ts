@@ -140,7 +140,12 @@ function extras(): Record<number, GoodsExtras> {
       service: SERVICE.slice(0, 2),
       params: [{ title: '材质', content: '老榆木' }],
     },
-    21: { service: SERVICE.slice(0, 2), activities: [{ id: 11, type: 'groupon', type_text: '拼团' }] },
+    21: {
+      skus: [{ id: 2101, name: '釉色', children: [{ id: 21011, name: '青花' }, { id: 21012, name: '白瓷' }] }],
+      skuIds: { 211: '21011', 212: '21012' },
+      service: SERVICE.slice(0, 2),
+      activities: [{ id: 11, type: 'groupon', type_text: '拼团' }],
+    },
     22: { service: SERVICE.slice(0, 1), activities: [{ id: 12, type: 'groupon_ladder', type_text: '阶梯拼团' }] },
     23: { activities: [{ id: 13, type: 'seckill', type_text: '秒杀' }] },
     24: {
@@ -226,7 +231,7 @@ function activities(at: number): GoodsActivity[] {
 
 function groups(at: number): OpenGroup[] {
   return [
-    { id: 501, activity_id: 11, goods_id: 21, num: 3, current_num: 1, user: { nickname: '林德昌', avatar: '/uploads/avatar/liming.svg' }, expire_time: chinaTime(at + DAY) },
+    { id: 501, activity_id: 11, goods_id: 21, num: 3, current_num: 1, user: { nickname: '李明', avatar: '/uploads/avatar/liming.svg' }, expire_time: chinaTime(at + DAY) },
     { id: 502, activity_id: 11, goods_id: 21, num: 3, current_num: 2, user: { nickname: '陈思远', avatar: '/uploads/avatar/chensiyuan.svg' }, expire_time: chinaTime(at + 2 * DAY) },
   ]
 }

@@ -151,7 +151,9 @@ export default function register(r: FixtureRouter): void {
     m.userCoupons.push({ id: nextId(state), user_id: user!.id, coupon_id: c.id, status: 'geted' })
     return ok(null, '领取成功')
   })
-  get('coupon/listByGoods', { query: ['goods_id'] }, ({ query, state }) => ok(modulesOf(state).coupons.filter((c) => !c.goods_ids || c.goods_ids.split(',').includes(String(query.goods_id)))))
+  get('coupon/listByGoods', { query: ['goods_id'] }, ({ query, state, user }) =>
+    ok(modulesOf(state).coupons.filter((c) => !c.goods_ids || c.goods_ids.split(',').includes(String(query.goods_id))).map((c) => withClaimState(state, c, user?.id))),
+  )
 
   // data
   get('data.area', {}, () => ok([{ id: 350000, name: '福建省', children: [{ id: 350100, name: '福州市', children: [{ id: 350102, name: '鼓楼区' }] }] }]))

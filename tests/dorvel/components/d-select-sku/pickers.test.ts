@@ -45,6 +45,11 @@ describe('the SKU picker', () => {
     expect(w.get('.sku-panel__price').text()).toBe('￥168.00')
   })
 
+  it('reports the only line of a goods at once, so the page shows it as chosen', async () => {
+    const w = await open(DSelectSku, { goodsInfo: { id: 2, price: ['59.90'], sku_prices: [{ id: 21, goods_id: 2, goods_sku_text: '标准装', price: '59.90', stock: 300 }] }, show: false })
+    expect(w.emitted('change')).toEqual([[expect.objectContaining({ id: 21, goods_sku_text: '标准装', goods_num: 1 })]])
+  })
+
   it('asks for the specification instead of reporting an incomplete choice', async () => {
     const rec = recordHost()
     const w = await open(DSelectSku, { goodsInfo: tea })
