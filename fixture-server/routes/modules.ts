@@ -4,6 +4,7 @@
 import { contractRoute, fail, genealogyPage, mallPage, modulesOf, nextId, ok } from '../seed-modules'
 import type { FixtureRouter, FixtureState } from '../types'
 import { surnameById, surnamePage } from '../seed-chart-book'
+import { memorialCategories, payScoreOrder } from '../seed-memorial'
 
 const T2024 = 1704067200
 
@@ -68,7 +69,7 @@ export default function register(r: FixtureRouter): void {
   post('activity.signin/replenish', { body: ['date'], auth: true }, () => ok(null, '补签成功'))
 
   // category
-  get('category', {}, () => ok([{ id: 1, name: '家族文化', children: [{ id: 2, name: '族谱印制', children: [] }] }]))
+  get('category', {}, ({ query }) => memorialCategories(query) ?? ok([{ id: 1, name: '家族文化', children: [{ id: 2, name: '族谱印制', children: [] }] }]))
 
   // commission
   get('commission.agent', auth, ({ user }) => ok({ user_id: user!.id, level: 1, level_info: { name: '传承人', image: '' }, invite_code: 'INV' + user!.id, child_user_count_all: 1, child_user_count_1: 1, child_user_count_2: 0 }))
@@ -218,7 +219,7 @@ export default function register(r: FixtureRouter): void {
   get('order.express', { query: ['order_id'], auth: true }, () => ok([]))
 
   // pay
-  post('pay/prepay', auth, () => fail('浏览器中暂不支持在线支付'))
+  post('pay/prepay', auth, ({ body, state, user }) => payScoreOrder(state, user!, body) ?? fail('浏览器中暂不支持在线支付'))
   const withdrawsOf = (state: FixtureState, userId: number) => modulesOf(state).withdraws.filter((w) => w.user_id === userId)
   get('withdraw', auth, ({ query, state, user }) => ok(mallPage(withdrawsOf(state, user!.id), query)))
   get('withdraw/rules', auth, () => ok({ min_amount: '10.00', max_amount: '5000.00', methods: ['wechat'] }))
