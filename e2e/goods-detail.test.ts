@@ -154,6 +154,22 @@ test.describe('goods detail', () => {
     await expectOpened(page, logs, '/pages/goods/seckill?id=23&activity_id=13')
   })
 
+  test('collects and uncollects the goods from the bar, whose other icons open the chat and the share sheet', async ({ page, fixture }) => {
+    await openGoods(page, fixture, `${DETAIL}?id=2`, { login: true })
+    const icon = (name: string) => onTop(page).locator('.detail-tabbar__icon', { hasText: name })
+    await icon('收藏').click()
+    await expect(icon('已收藏')).toBeVisible()
+    expect((await fixture.log('/api/user/favorite/do')).map((e) => e.body)).toEqual([{ goods_id: 2 }])
+    await icon('已收藏').click()
+    await expect(icon('收藏')).toBeVisible()
+    expect((await fixture.log('/api/user/favorite/cancel')).map((e) => e.body)).toEqual([{ goods_ids: '2' }])
+    await icon('分享').click()
+    await expect(onTop(page).locator('.d-share-modal__sheet')).toBeVisible()
+    await page.locator('.van-overlay:visible').last().click({ position: { x: 10, y: 10 } })
+    await icon('客服').click()
+    await expectRoute(page, 'pages/chat/index')
+  })
+
   test('runs nothing that the goods HTML carries', async ({ page, fixture }) => {
     await fixture.set('goods.0.content', '<p id="kept">宣纸</p><img id="pic" src="/no-such.png" onerror="window.__pwned = 1"><script>window.__pwned = 2</script>')
     await openGoods(page, fixture, `${DETAIL}?id=1`)

@@ -51,7 +51,6 @@ export interface GoodsPagesState {
   extras: Record<number, GoodsExtras>
   activities: GoodsActivity[]
   groups: OpenGroup[]
-  favorites: Array<{ user_id: number; goods_id: number }>
 }
 
 export const GROUPON_RULES_TEXT_ID = 21
@@ -237,7 +236,7 @@ function groups(at: number): OpenGroup[] {
 }
 
 export function createGoodsPagesSeed(at = Date.now()): GoodsPagesState {
-  return { extras: extras(), activities: activities(at), groups: groups(at), favorites: [{ user_id: 1, goods_id: 2 }] }
+  return { extras: extras(), activities: activities(at), groups: groups(at) }
 }
 
 /** The goods pages' data of this state, made on first use. */

@@ -1,12 +1,17 @@
 // The goods pages' operations: a goods with its specifications, services and activities (inside
 // one activity when asked with `activity_id`), the open groups of a group buy, and collecting a goods.
 import { contractRoute, fail, mallPage, ok } from '../seed-modules'
+import { accountPagesOf } from '../seed-account-pages'
 import { goodsPagesOf, type GoodsActivity } from '../seed-goods'
 import type { FixtureRouter, FixtureState, Goods } from '../types'
 
 function goodsOf(state: FixtureState, id: unknown): Goods | undefined {
   return state.goods.find((g) => g.id === Number(String(id).split(',')[0]))
 }
+
+// Favourites are the account pages' goods log entries of the type "favorite".
+const isFavorite = (state: FixtureState, userId: number, goodsId: number) =>
+  accountPagesOf(state).goodsLogs.some((l) => l.user_id === userId && l.type === 'favorite' && l.goods_id === goodsId)
 
 function detail(state: FixtureState, goods: Goods, activityId: unknown, userId?: number) {
   const pages = goodsPagesOf(state)
@@ -19,7 +24,7 @@ function detail(state: FixtureState, goods: Goods, activityId: unknown, userId?:
     service: extras.service ?? [],
     params: extras.params ?? [],
     promos: extras.promos ?? [],
-    favorite: userId !== undefined && pages.favorites.some((f) => f.user_id === userId && f.goods_id === goods.id) ? 1 : 0,
+    favorite: userId !== undefined && isFavorite(state, userId, goods.id) ? 1 : 0,
   }
   if (extras.activities) record.activities = extras.activities
   if (activityId !== undefined && activityId !== '') {
@@ -53,8 +58,11 @@ export default function register(r: FixtureRouter): void {
   contractRoute(r, 'POST', '/api/user/favorite/do', { body: ['goods_id'], auth: true }, ({ body, state, user }) => {
     const id = Number(body.goods_id)
     if (!goodsOf(state, id)) return fail('商品不存在')
-    const favorites = goodsPagesOf(state).favorites
-    if (!favorites.some((f) => f.user_id === user!.id && f.goods_id === id)) favorites.push({ user_id: user!.id, goods_id: id })
+    if (!isFavorite(state, user!.id, id)) {
+      const pages = accountPagesOf(state)
+      // newest first, as the favourites list shows them
+      pages.goodsLogs.unshift({ id: pages.nextLogId++, user_id: user!.id, type: 'favorite', goods_id: id, createtime: Math.floor(Date.now() / 1000) })
+    }
     return ok(null, '收藏成功')
   })
 }
