@@ -64,12 +64,13 @@ test.describe('the group-buy goods page', () => {
 
   test('keeps the button closed until the start and opens it at the start without a reload', async ({ page, fixture }) => {
     const { start } = await activityTimes(fixture.url, 21, 14)
-    await page.clock.install({ time: start - 5000 })
+    // a minute before the start, so a slow start of the page still sees the activity closed
+    await page.clock.install({ time: start - 60_000 })
     await openGoods(page, fixture, `${GROUPON}?id=21&activity_id=14`)
     await expect(onTop(page).locator('.groupon-page__countdown')).toContainText('距开始')
     await expect(right(page)).toContainText('未开始')
     await expect(right(page)).toBeDisabled()
-    await page.clock.runFor(6000)
+    await page.clock.fastForward(61_000)
     await expect(right(page)).toContainText('立即开团')
     await expect(right(page)).toBeEnabled()
     await expect(onTop(page).locator('.groupon-page__countdown')).toContainText('距结束')
