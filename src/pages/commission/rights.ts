@@ -290,12 +290,15 @@ export function useRights(deps: RightsDeps) {
   const creditedUser = () => (given(state.activationParams.f_user_id) ? state.activationParams.f_user_id : state.creatorId || userId())
 
   async function copyShareLink(kind: ShareKind): Promise<void> {
-    if (!hasMember()) return toast(TEXT.noMember)
+    // The home QR is shown only without a member: asking for one there would leave its share dead.
+    if (kind !== 'normal' && !hasMember()) return toast(TEXT.noMember)
     let code = ''
-    try {
-      code = await inviteCodeOf()
-    } catch (e) {
-      console.warn('获取邀请码失败:', e, HERE)
+    if (kind === 'free') {
+      try {
+        code = await inviteCodeOf()
+      } catch (e) {
+        console.warn('获取邀请码失败:', e, HERE)
+      }
     }
     const link =
       kind === 'free'
