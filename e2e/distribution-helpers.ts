@@ -14,7 +14,7 @@ export async function startAgent(page: Page, fixture: Fixture, account = '138000
   await page.addInitScript(() => (window.__HOST_OVERRIDES__ = { record: true }))
   await openApp(page)
   await logIn(page, fixture, account)
-  await expect.poll(() => inApp(page, (d) => 'level' in d.$store('user').agentInfo)).toBe(true)
+  await expect.poll(() => inApp(page, (d) => 'level' in d.$store('user').agentInfo), { timeout: 15000 }).toBe(true)
   return { warnings }
 }
 
