@@ -3,6 +3,7 @@
 import { contractRoute, fail, modulesOf, ok } from '../seed-modules'
 import { coreOf } from '../seed-core'
 import { DELIVERY, mallOf, PROMOTION } from '../seed-mall'
+import { createScoreOrder, isMemorialOrder } from '../seed-memorial'
 import type { FixtureRouter, FixtureState, Goods, SkuPrice } from '../types'
 
 type Body = Record<string, any>
@@ -115,6 +116,8 @@ export default function register(r: FixtureRouter): void {
   })
 
   route('create', ({ body, state, userId }) => {
+    // An offering of the memorial square: points products for a deceased member.
+    if (body.order_type === 'score' && body.member_id && isMemorialOrder(body)) return createScoreOrder(state, state.users.find((u) => u.id === userId)!, body)
     const priced = price(state, userId, body)
     if (typeof priced === 'string') return fail(priced, null, 0)
     const { summary, lines } = priced

@@ -2,8 +2,10 @@
 // contract, coupon, data, goods, order, pay, third, trade). Each route checks where its
 // parameters arrive, so a wrong path, method or placement fails.
 import { contractRoute, fail, genealogyPage, mallPage, modulesOf, nextId, ok } from '../seed-modules'
+import { areaTree } from '../seed-account-pages'
 import type { FixtureRouter, FixtureState } from '../types'
 import { surnameById, surnamePage } from '../seed-chart-book'
+import { memorialCategories, payScoreOrder } from '../seed-memorial'
 
 const T2024 = 1704067200
 
@@ -72,7 +74,7 @@ export default function register(r: FixtureRouter): void {
   post('activity.signin/replenish', { body: ['date'], auth: true }, () => ok(null, '补签成功'))
 
   // category
-  get('category', {}, () => ok([{ id: 1, name: '家族文化', children: [{ id: 2, name: '族谱印制', children: [] }] }]))
+  get('category', {}, ({ query }) => memorialCategories(query) ?? ok([{ id: 1, name: '家族文化', children: [{ id: 2, name: '族谱印制', children: [] }] }]))
 
   // commission (the agent record, form, feed, team and moves: routes/commission.ts)
   get('commission.order', auth, ({ query }) => ok(mallPage([], query)))
@@ -150,7 +152,7 @@ export default function register(r: FixtureRouter): void {
   get('coupon/listByGoods', { query: ['goods_id'] }, ({ query, state }) => ok(modulesOf(state).coupons.filter((c) => !c.goods_ids || c.goods_ids.split(',').includes(String(query.goods_id)))))
 
   // data
-  get('data.area', {}, () => ok([{ id: 350000, name: '福建省', children: [{ id: 350100, name: '福州市', children: [{ id: 350102, name: '鼓楼区' }] }] }]))
+  get('data.area', {}, () => ok(areaTree()))
   get('data.faq', {}, ({ state }) => ok(state.faq))
   get('data.richtext', { query: ['id'] }, ({ query, state }) => {
     const t = state.richtext.find((x) => x.id === Number(query.id))
@@ -215,7 +217,7 @@ export default function register(r: FixtureRouter): void {
   get('order.express', { query: ['order_id'], auth: true }, () => ok([]))
 
   // pay
-  post('pay/prepay', auth, () => fail('浏览器中暂不支持在线支付'))
+  post('pay/prepay', auth, ({ body, state, user }) => payScoreOrder(state, user!, body) ?? fail('浏览器中暂不支持在线支付'))
   const withdrawsOf = (state: FixtureState, userId: number) => modulesOf(state).withdraws.filter((w) => w.user_id === userId)
   get('withdraw', auth, ({ query, state, user }) => ok(mallPage(withdrawsOf(state, user!.id), query)))
   get('withdraw/rules', auth, () => ok({ min_amount: '10.00', max_amount: '5000.00', methods: ['wechat'] }))

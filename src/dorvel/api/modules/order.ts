@@ -1,4 +1,5 @@
 // Orders, after-sale requests and parcels.
+import type { RequestCustom } from '../../request'
 import { del, get, NO_LOADING, post } from './define'
 import type { Id, MallPageList, Order, OrderCalcResult, OrderCouponOptions, OrderCreateParams, Query } from './types'
 
@@ -9,7 +10,9 @@ export const order = {
   itemDetail: (params: { id: Id; item_id: Id }) => get('order.order/itemDetail', params, NO_LOADING),
   list: (params: Query = {}) => get<MallPageList<Order>>('order.order', params, NO_LOADING),
   calc: (data: OrderCreateParams) => post<OrderCalcResult>('order.order/calc', data),
-  create: (data: OrderCreateParams) => post<{ order_sn: string; status: string; [key: string]: any }>('order.order/create', data),
+  // A caller that shows its own loading and failure text passes `custom` to keep the layer quiet.
+  create: (data: OrderCreateParams, custom?: RequestCustom) =>
+    post<{ order_sn: string; status: string; [key: string]: any }>('order.order/create', data, custom),
   coupons: (data: OrderCreateParams) => post<OrderCouponOptions>('order.order/coupons', data),
   confirm: (id: Id) => post<Order>('order.order/confirm', undefined, undefined, { id }),
   comment: (id: Id, data: unknown) => post('order.order/comment', data, undefined, { id }),
