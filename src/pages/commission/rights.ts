@@ -5,7 +5,7 @@ import * as host from '@/host'
 import { dorvel, toast } from '@/dorvel'
 import { useAppStore } from '@/dorvel/store/app'
 import { useUserStore } from '@/dorvel/store/user'
-import { getShareInfo, updateShareInfo } from '@/dorvel/share'
+import { updateShareInfo } from '@/dorvel/share'
 import { genealogyApi } from '@/common/genealogy/config/api'
 import { hasFreeActivation } from '@/common/shared/agent-level'
 import {
@@ -15,6 +15,7 @@ import {
   homeQrText,
   joinLink,
   makeClientInviteCode,
+  paidActivationShareInfo,
   qrImageUrl,
   rightsLink,
   storeFreeActivation,
@@ -240,20 +241,10 @@ export function useRights(deps: RightsDeps) {
       } catch (e) {
         console.warn('获取商品信息失败:', e, HERE)
       }
-      const title = goods?.title || '付费激活'
-      const image = goods?.image ? dorvel.$url.cdn(goods.image) : ''
-      const info = getShareInfo(
-        { title, image, desc: goods?.subtitle || '', params: { page: '2', query: String(ACTIVATION_GOODS_ID), shareId: sharer } },
-        {
-          type: 'goods',
-          title,
-          image,
-          price: Array.isArray(goods?.price) ? (goods!.price[0] ?? 0) : 0,
-          original_price: goods?.original_price ?? 0,
-          member_id: nullable(state.activationParams.member_id),
-          g_id: nullable(state.activationParams.genealogy_id),
-          creator_id: creator,
-        } as never,
+      const info = paidActivationShareInfo(
+        goods,
+        { memberId: state.activationParams.member_id, genealogyId: state.activationParams.genealogy_id, creatorId: creator },
+        sharer,
       )
       updateShareInfo(info)
       state.paidQrUrl = qrImageUrl(info.link ?? '')
