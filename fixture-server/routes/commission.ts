@@ -3,6 +3,7 @@
 // outside the caller's downline and a move outside it are refused.
 import { contractRoute, fail, mallPage, ok } from '../seed-modules'
 import { commissionOf, type TeamPerson } from '../seed-commission'
+import { walletOf } from '../seed-wallet'
 import type { FixtureRouter, FixtureState } from '../types'
 
 const mask = (mobile: string) => (mobile.length >= 7 ? mobile.slice(0, 3) + '****' + mobile.slice(7) : mobile)
@@ -78,7 +79,7 @@ export default function register(r: FixtureRouter): void {
   // A user without an agent record is refused with 100: no popup, the ordinary layout.
   get('commission.agent', auth, ({ state, user }) => {
     const a = commissionOf(state).agents[user!.id]
-    return a ? ok({ ...a, ...agentCounts(state, user!.id) }) : fail('您还不是传承人', null, 100)
+    return a ? ok({ ...a, ...agentCounts(state, user!.id), ...walletOf(state).agent[user!.id] }) : fail('您还不是传承人', null, 100)
   })
 
   get('commission.agent/form', auth, ({ state, user }) => {

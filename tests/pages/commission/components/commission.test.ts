@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { AUTH_ENTRIES, authEntryOf, feedAvatar, feedText, feedTime, MENU_LIST } from '@/pages/commission/components/commission'
+import { AUTH_ENTRIES, authEntryOf, feedAvatar, feedText, feedTime, MENU_LIST } from '@/pages/commission/components/centre-parts'
 
 describe('the centre components', () => {
   it.each([
