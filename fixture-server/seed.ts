@@ -3,6 +3,7 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import { addresses, invoices } from './seed-account'
 import { withSocial } from './seed-social'
+import { withDiscoverUsers } from './seed-discover-users'
 import { withTemplates } from './seed-templates'
 import type { AppInit, FixtureState, Genealogy, GenealogyMember, Goods, NewsArticle, PageStyle, SeedUser, TextEntry } from './types'
 
@@ -315,7 +316,7 @@ function richtext(): TextEntry[] {
 }
 
 export function createSeed(origin = 'http://127.0.0.1:8787'): FixtureState {
-  return withSocial(withTemplates({
+  return withDiscoverUsers(withSocial(withTemplates({
     origin,
     init: init(origin),
     users: users(),
@@ -328,5 +329,5 @@ export function createSeed(origin = 'http://127.0.0.1:8787'): FixtureState {
     richtext: richtext(),
     addresses: addresses(),
     invoices: invoices(),
-  }))
+  })))
 }
