@@ -2,6 +2,7 @@
 // at /api/discover/{Common|User|Ajax}/<method>, and the upload operation /api/common/upload.
 // Token-required methods answer "Please login" without a live main token or discover ticket.
 import { randomBytes } from 'node:crypto'
+import { encodePng } from '../png'
 import { checkPassword } from '../seed'
 import { BIOS } from '../seed-discover-users'
 import { fail, modulesOf, nextId, ok, page } from '../seed-modules'
@@ -369,6 +370,16 @@ export default function register(r: FixtureRouter): void {
       })
     }
   }
+
+  // The small red mark before each label of the publish form.
+  const mark = (() => {
+    const size = 32
+    const px = new Uint8Array(size * size * 4)
+    for (let y = 0; y < size; y++)
+      for (let x = 0; x < size; x++) px.set(Math.hypot(x - 15.5, y - 15.5) < 12 ? [206, 30, 1, 255] : [0, 0, 0, 0], (y * size + x) * 4)
+    return encodePng(size, size, px)
+  })()
+  r.get('/newIcon/icon_i1.png', () => ({ status: 200, body: mark, headers: { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' } }))
 
   // The common upload operation keeps each file in memory and serves it back by id.
   r.post('/api/common/upload', ({ files, state }) => {
