@@ -6,6 +6,7 @@ import {
   followsTarget,
   gridOf,
   postText,
+  postTime,
   profileImages,
   queryTarget,
   startCard,
@@ -80,6 +81,13 @@ describe('the discover profile', () => {
     [{ title: '清明', content: '内容' }, '清明，内容'],
     [{ title: '清明' }, '清明'],
   ])('writes the card text of %j as %j', (row, text) => expect(postText(row)).toBe(text))
+
+  it.each([
+    ['2024-06-01 10:00', '2024-06-01 10:00'],
+    [1717236000, '2024-06-01'],
+    ['1717236000', '2024-06-01'],
+    [undefined, ''],
+  ])('shows the time %j as %j', (value, text) => expect(postTime(value)).toBe(text))
 
   it('shows nine cells of twelve pictures with three more', () => {
     const grid = gridOf(Array.from({ length: 12 }, (_, i) => `/${i}.png`))

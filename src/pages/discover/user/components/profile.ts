@@ -1,6 +1,6 @@
 // The profile's rules that need no screen: whose profile it is, which rows of a posts answer are
 // that user's, each row's pictures, and what the first row tells the card.
-import { firstOf, formatDiscoverImage, type DiscoverPost } from '@/common/discover/post'
+import { firstOf, formatDate, formatDiscoverImage, type DiscoverPost } from '@/common/discover/post'
 import { followedIds } from '@/pages/index/components/discover-feed'
 import { decodeParam } from '@/pages/social/components/friend-apply'
 import type { UserCounts } from './user-pages'
@@ -98,4 +98,10 @@ export function postText(row: DiscoverPost): string {
 export function gridOf(images: string[]): { cells: string[]; more: number; columns: number } {
   const n = images.length
   return { cells: images.slice(0, 9), more: Math.max(0, n - 9), columns: n === 1 ? 1 : n === 2 || n === 4 ? 2 : 3 }
+}
+
+/** A row's time: a display text as the server sends it; a time in seconds as its date. */
+export function postTime(value: unknown): string {
+  if (value === undefined || value === null || value === '') return ''
+  return typeof value === 'number' || /^\d+$/.test(String(value).trim()) ? formatDate(value) : String(value)
 }
