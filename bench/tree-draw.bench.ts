@@ -1,12 +1,12 @@
-// In headless Chromium: the family tree page from the member answer to the drawn tree, and the DOM
-// size, for generated genealogies (target: 5,000 members in under 3 s). Needs the app build
-// (built here when missing).
-import { chromium } from '@playwright/test'
+// In headless Chromium at a 375×812 phone viewport: the family tree page of generated genealogies,
+// at normal speed and with the CPU slowed 4× (a mid-range phone), from the member answer: first
+// cards drawn, the longest main-thread task, a search, the JS heap and the cards in the page; and
+// the frame rate while scrolling the 5,000-member tree. Needs the app build (built when missing).
+import { chromium, type Browser, type Page } from '@playwright/test'
 import { existsSync } from 'node:fs'
 import { execSync } from 'node:child_process'
 import { startFixtureServer } from '../fixture-server/server.ts'
 import { findChromium } from '../e2e/chromium.ts'
-import { buildFamilyTree, type FamilyTreeNode } from '../src/common/genealogy/tree.ts'
 
 if (!existsSync('dist/index.html')) execSync('npx vite build', { stdio: 'inherit' })
 const executablePath = findChromium()
@@ -15,16 +15,140 @@ if (!executablePath) {
   process.exit(0)
 }
 
-// Cards the page draws: one per node and one per spouse.
-function cardCount(nodes: FamilyTreeNode[]): number {
-  let n = 0
-  const stack = [...nodes]
-  while (stack.length) {
-    const node = stack.pop()!
-    n += 1 + node.spouses.length
-    stack.push(...node.children)
+const TREE = '/#/pages/genealogy-pages/tree'
+const CARDS = '[data-testid="member-card"], [data-testid="spouse-card"]'
+const TARGETS: Record<number, { first: number; task: number; search: number; heapMb: number }> = {
+  5_000: { first: 500, task: 200, search: 300, heapMb: 30 },
+  20_000: { first: 1000, task: 200, search: 500, heapMb: 60 },
+  100_000: { first: 3000, task: 200, search: 1500, heapMb: 200 },
+}
+const SCROLL_TARGET = { fps: 55, gapMs: 50 }
+const RUNS = Number(process.env.TREE_BENCH_RUNS ?? 3)
+const sizes = (process.env.TREE_BENCH_SIZES ?? '5000,20000,100000').split(',').map(Number)
+
+const verdict = (met: boolean) => (met ? 'met' : 'MISSED')
+const ms = (n: number) => (n >= 1000 ? `${(n / 1000).toFixed(2)} s` : `${Math.round(n)} ms`)
+
+// Page-side code is given as text: tsx would wrap named functions in helpers the page lacks.
+// From the page's first script: long tasks, and the moment the first card is painted.
+const WATCH_PAGE = `
+  window.__bench = { tasks: [], firstCardAt: 0 }
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__bench.tasks.push({ start: e.startTime, duration: e.duration })
+  }).observe({ type: 'longtask', buffered: true })
+  requestAnimationFrame(function poll() {
+    if (!document.querySelector('[data-testid="member-card"]')) return requestAnimationFrame(poll)
+    // The frame after the one that drew it: the cards are on screen.
+    requestAnimationFrame(() => (window.__bench.firstCardAt = performance.now()))
+  })
+`
+
+// Scrolls the tree across (and a little up and down) for three seconds, a step every frame, timing the frames and
+// counting the cards in the page now and then.
+const SCROLL = `(async () => {
+  // Across the lowest generations, where a clan's cards stand closest together.
+  const box = document.querySelector('[data-testid="tree-scroll"]')
+  box.scrollTop = Math.max(0, box.scrollHeight - box.clientHeight - 900)
+  box.scrollLeft = 0
+  await new Promise((r) => setTimeout(r, 300))
+  const stamps = []
+  let cards = 0
+  const until = performance.now() + 3000
+  await new Promise((done) => {
+    requestAnimationFrame(function step(t) {
+      stamps.push(t)
+      if (stamps.length % 10 === 0) cards = Math.max(cards, document.querySelectorAll('${CARDS}').length)
+      box.scrollTop += stamps.length % 60 < 30 ? 10 : -10
+      box.scrollLeft += 24
+      if (t < until) requestAnimationFrame(step)
+      else done()
+    })
+  })
+  let gap = 0
+  for (let i = 1; i < stamps.length; i++) gap = Math.max(gap, stamps[i] - stamps[i - 1])
+  return { fps: ((stamps.length - 1) * 1000) / (stamps[stamps.length - 1] - stamps[0]), gap, cards }
+})()`
+
+// From the search bar's confirm to the painted result rows.
+const SEARCH = `(async () => {
+  const el = document.querySelector('input[placeholder="输入姓名快速搜索"]')
+  const start = performance.now()
+  el.dispatchEvent(new KeyboardEvent('keypress', { key: 'Enter', keyCode: 13, bubbles: true }))
+  while (!document.querySelector('[data-testid="search-row"]')) await new Promise((r) => requestAnimationFrame(r))
+  await new Promise((r) => requestAnimationFrame(r))
+  return performance.now() - start
+})()`
+
+const DRAWN = `(() => {
+  const b = window.__bench
+  const answer = performance.getEntriesByType('resource').find((e) => e.name.includes('/api.members/read'))
+  return {
+    first: b.firstCardAt - answer.responseEnd,
+    task: Math.max(0, ...b.tasks.filter((t) => t.start + t.duration > answer.responseEnd).map((t) => t.duration)),
+    cards: document.querySelectorAll('${CARDS}').length,
+    nodes: document.getElementsByTagName('*').length,
   }
-  return n
+})()`
+
+interface Run {
+  first: number
+  task: number
+  search: number
+  heapMb: number
+  cards: number
+  nodes: number
+}
+
+async function measure(browser: Browser, url: string, token: string, gid: number, keyword: string, rate: number, scroll: boolean): Promise<Run & { fps?: number; gap?: number; scrollCards?: number }> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  await context.addInitScript(
+    ({ token }) => {
+      localStorage.setItem('token', JSON.stringify(token))
+      localStorage.setItem('user-store', JSON.stringify({ userInfo: { id: 1 } }))
+    },
+    { token },
+  )
+  await context.addInitScript(WATCH_PAGE)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+  try {
+    await page.goto(`${url}${TREE}?gid=${gid}`)
+    await page.waitForFunction('window.__bench.firstCardAt > 0', null, { timeout: 600_000 })
+    // Let the page settle (storage writes, late answers) before the rest is measured.
+    await page.waitForTimeout(1500 * rate)
+    const drawn = (await page.evaluate(DRAWN)) as Pick<Run, 'first' | 'task' | 'cards' | 'nodes'>
+    await cdp.send('HeapProfiler.collectGarbage')
+    const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
+    const search = await timeSearch(page, keyword)
+    const out: Run & { fps?: number; gap?: number; scrollCards?: number } = { ...drawn, search, heapMb: heap.usedSize / 2 ** 20 }
+    if (scroll) Object.assign(out, await timeScroll(page))
+    return out
+  } finally {
+    await context.close()
+  }
+}
+
+async function timeSearch(page: Page, keyword: string): Promise<number> {
+  await page.getByPlaceholder('输入姓名快速搜索').fill(keyword)
+  const t = (await page.evaluate(SEARCH)) as number
+  await page.getByTestId('search-close').click()
+  return t
+}
+
+async function timeScroll(page: Page): Promise<{ fps: number; gap: number; scrollCards: number }> {
+  const r = (await page.evaluate(SCROLL)) as { fps: number; gap: number; cards: number }
+  return { fps: r.fps, gap: r.gap, scrollCards: r.cards }
+}
+
+function medianRun<T extends Record<string, number | undefined>>(runs: T[]): T {
+  const mid = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+  const out = {} as Record<string, number | undefined>
+  for (const key of Object.keys(runs[0])) {
+    const values = runs.map((r) => r[key]).filter((v): v is number => v !== undefined)
+    out[key] = values.length ? mid(values) : undefined
+  }
+  return out as T
 }
 
 const server = await startFixtureServer({ port: 0, dist: 'dist', quiet: true })
@@ -38,37 +162,40 @@ try {
   const token = login.headers.get('token')
   if (!token) throw new Error('fixture login failed')
 
-  for (const count of [1_000, 5_000]) {
+  for (const count of sizes) {
     const made = await fetch(`${server.url}/__fixture/genealogy`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ members: count, seed: 7 }),
     })
     const { id } = (await made.json()) as { id: number }
-    const expected = cardCount(buildFamilyTree(server.state.members.filter((m) => m.genealogy_id === id), 0))
-
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
-    await context.addInitScript(
-      ({ token }) => {
-        localStorage.setItem('token', JSON.stringify(token))
-        localStorage.setItem('user-store', JSON.stringify({ userInfo: { id: 1 } }))
-      },
-      { token },
-    )
-    const page = await context.newPage()
-    await page.goto(`${server.url}/#/pages/genealogy-pages/tree?gid=${id}`)
-    // No named functions inside: the page gets the source as it stands, without tsx's helpers.
-    const result = await page.evaluate(async ({ cards, selector }) => {
-      while (document.querySelectorAll(selector).length < cards) await new Promise((r) => requestAnimationFrame(r))
-      // One more frame: the layout and the sibling bars of the drawn tree.
-      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
-      const drawnAt = performance.now()
-      const answer = performance.getEntriesByType('resource').find((e) => e.name.includes('/api.members/read')) as PerformanceResourceTiming | undefined
-      return { ms: answer ? drawnAt - answer.responseEnd : NaN, nodes: document.getElementsByTagName('*').length, cards: document.querySelectorAll(selector).length }
-    }, { cards: expected, selector: '[data-testid="member-card"], [data-testid="spouse-card"]' })
-    const verdict = count === 5_000 ? (result.ms < 3000 ? ' (target < 3 s: met)' : ' (target < 3 s: MISSED)') : ''
-    console.log(`tree page draw, ${count} members (${result.cards} cards): ${(result.ms / 1000).toFixed(2)} s from the member answer, ${result.nodes} DOM nodes${verdict}`)
-    await context.close()
+    // A member from the middle of the list, searched by full name: what a user looking for a relative types.
+    const rows = server.state.members.filter((m) => m.genealogy_id === id)
+    const someone = rows[Math.floor(rows.length / 2)]
+    const keyword = `${someone.surname ?? ''}${someone.name ?? ''}`
+    const target = TARGETS[count]
+    for (const rate of [1, 4]) {
+      // The median of a few page loads: one load on a shared machine is noisy.
+      const runs: Array<Awaited<ReturnType<typeof measure>>> = []
+      for (let i = 0; i < RUNS; i++) runs.push(await measure(browser, server.url, token, id, keyword, rate, count === 5_000 && rate === 1))
+      const r = medianRun(runs)
+      const at = rate === 1 ? 'normal speed' : '4× slowdown'
+      const check = rate === 4 && target
+      const mark = (value: number, limit: number | undefined, show: string) => (check && limit !== undefined ? `${show} (target ≤ ${limit >= 1000 ? ms(limit) : limit + (show.endsWith('MB') ? ' MB' : ' ms')}: ${verdict(value <= limit)})` : show)
+      console.log(`tree page, ${count.toLocaleString('en')} members, ${at} (median of ${RUNS} loads):`)
+      console.log(`  first cards drawn ${mark(r.first, target?.first, ms(r.first))}`)
+      console.log(`  longest main-thread task ${mark(r.task, target?.task, ms(r.task))}`)
+      console.log(`  search, keyword to results ${mark(r.search, target?.search, ms(r.search))}`)
+      console.log(`  JS heap ${mark(r.heapMb, target?.heapMb, `${r.heapMb.toFixed(1)} MB`)}`)
+      console.log(`  ${r.cards} cards in the page, ${r.nodes} DOM nodes`)
+      if (r.fps !== undefined) {
+        console.log(
+          `  scrolling: ${r.fps.toFixed(1)} frames a second (target ≥ ${SCROLL_TARGET.fps}: ${verdict(r.fps >= SCROLL_TARGET.fps)}), ` +
+            `longest gap ${ms(r.gap!)} (target ≤ ${SCROLL_TARGET.gapMs} ms: ${verdict(r.gap! <= SCROLL_TARGET.gapMs)}), ` +
+            `at most ${r.scrollCards} cards in the page`,
+        )
+      }
+    }
   }
 } finally {
   await browser.close()

@@ -107,14 +107,27 @@ test.describe('the home tab', () => {
     await expect(boxes(page).first()).toBeAttached()
     await expect.poll(async () => (await fixture.log('/api/index/init')).length).toBe(1)
     await fixture.fault({ path: '/api/index/init', delayMs: 4000 })
+    // Timed in the page, from the spinner's appearance to its removal, so a busy test runner
+    // noticing either late does not change the figure.
+    await page.evaluate(() => {
+      const w = window as unknown as { __spin: { shown?: number; gone?: number } }
+      w.__spin = {}
+      const spinning = () =>
+        [...document.querySelectorAll<HTMLElement>('.van-pull-refresh__head .van-loading')].some((e) => e.offsetParent !== null)
+      new MutationObserver(() => {
+        const now = performance.now()
+        if (w.__spin.shown === undefined && spinning()) w.__spin.shown = now
+        else if (w.__spin.shown !== undefined && w.__spin.gone === undefined && !spinning()) w.__spin.gone = now
+      }).observe(document.body, { childList: true, subtree: true, attributes: true })
+    })
     await pullDown(page)
     const head = visible(page).locator('.van-pull-refresh__head')
     await expect(head.locator('.van-loading')).toBeVisible()
-    const pulled = Date.now()
     await expect.poll(async () => (await fixture.log('/api/index/init')).length).toBe(2)
     expect((await fixture.log('/api/index/init'))[1].query).toEqual({})
     await expect(head.locator('.van-loading')).toHaveCount(0, { timeout: 3000 })
-    const ended = Date.now() - pulled
+    const spin = await page.evaluate(() => (window as unknown as { __spin: { shown: number; gone: number } }).__spin)
+    const ended = spin.gone - spin.shown
     expect(ended).toBeGreaterThan(600)
     expect(ended).toBeLessThan(3000)
   })

@@ -82,14 +82,16 @@ const memberCard = (page: Page, name: string) =>
 // One member's own generation row (the card and its spouses), not its descendants'.
 const generationRow = (page: Page, name: string) =>
   onTop(page).locator('.rt-generation').filter({ has: page.getByTestId('member-name').getByText(name, { exact: true }) })
-// The names of a member's children, one level below its card, in the order drawn.
+// The names of a member's children, in the row below its card, left to right as drawn.
 const childrenOf = (page: Page, name: string) =>
   onTop(page).evaluate((root, who) => {
-    const card = [...root.querySelectorAll('[data-testid="member-card"]')].find((c) => c.querySelector('[data-testid="member-name"]')?.textContent === who)
-    const column = card?.closest('.rt-column')
-    const level = column?.querySelector(':scope > .rt-children > .rt-level')
-    if (!level) return []
-    return [...level.querySelectorAll(':scope > .rt-column > .rt-generation [data-testid="member-card"] [data-testid="member-name"]')].map((n) => n.textContent)
+    const rows = [...root.querySelectorAll<HTMLElement>('.rt-generation')]
+    const own = rows.find((r) => r.querySelector('[data-testid="member-card"] [data-testid="member-name"]')?.textContent === who)
+    if (!own) return []
+    return rows
+      .filter((r) => r.dataset.parent === own.dataset.node)
+      .sort((a, b) => a.getBoundingClientRect().left - b.getBoundingClientRect().left)
+      .map((r) => r.querySelector('[data-testid="member-card"] [data-testid="member-name"]')?.textContent)
   }, name)
 
 test.describe('the family tree page', () => {
@@ -153,8 +155,9 @@ test.describe('the family tree page', () => {
     await expect.poll(() => stored(page, 'surname')).toBe('周')
     expect(await stored(page, 'generation_order')).toEqual(['德', '志', '光', '华'])
     expect(await stored(page, 'generation')).toEqual(['德', '志', '光', '华'])
+    // The tree is stored once it is on screen.
+    await expect.poll(async () => ((await stored(page, 'jpList')) ?? []).map((n: { id: unknown }) => n.id)).toEqual([ids.root])
     const jpList = await stored(page, 'jpList')
-    expect(jpList.map((n: { id: unknown }) => n.id)).toEqual([ids.root])
     expect(jpList[0].spouses.map((n: { id: unknown }) => n.id)).toEqual([ids.spouse])
     expect(jpList[0].children[0].children[0].id).toBe(ids.textId)
   })

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { expectRoute } from './core-helpers'
 import { expectToast, openPage, startApp, stored, toasts, visible } from './genealogy-join-helpers'
-import { back, expectOpened, watchConsole } from './records-helpers'
+import { back } from './records-helpers'
 
 const DIRECTORY = '/pages/genealogy-pages/genealogy-all-list'
 const PUBLIC = '/pages/genealogy-pages/public-detail'
@@ -124,7 +124,6 @@ test.describe('the public detail', () => {
   })
 
   test('the friend button opens the friend request to the creator with the name and picture encoded; without a login it says "请先登录"', async ({ page, fixture }) => {
-    const lines = watchConsole(page)
     await fixture.fault({ path: READ, envelope: record({}), times: 2 })
     await startApp(page, fixture)
     await openPage(page, `${PUBLIC}?id=7`)
@@ -136,7 +135,14 @@ test.describe('the public detail', () => {
 
     await page.evaluate(() => localStorage.setItem('token', JSON.stringify('t-1')))
     await friend.click()
-    await expectOpened(page, lines, `/pages/social/friend-apply?friend_id=9&nickname=${encodeURIComponent('陈 建国')}&avatar=${encodeURIComponent('/uploads/avatar/a b.svg')}&source=genealogy`)
+    // The values go encoded, as the apply form expects them, which decodes them once.
+    await expectRoute(page, 'pages/social/friend-apply', {
+      friend_id: '9',
+      nickname: encodeURIComponent('陈 建国'),
+      avatar: encodeURIComponent('/uploads/avatar/a b.svg'),
+      source: 'genealogy',
+    })
+    await expect(visible(page).getByText('陈 建国')).toBeVisible()
   })
 
   test('the creator looking at their own genealogy sees no friend button', async ({ page, fixture }) => {

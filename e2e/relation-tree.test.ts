@@ -119,15 +119,22 @@ test.describe('relation tree', () => {
     }
   })
 
-  test('a run whose first member has a spouse draws no bar', async ({ page }) => {
+  test('a run whose first member is married is joined too, from the member’s up-line to the last sibling’s', async ({ page }) => {
     await drawTree(page, [
       person(1, 0, '德昌'),
       person(2, 1, '长子'),
       person(3, 2, '长媳', { guanxi: '配偶', surname: '陈', gender: 'female' }),
       person(4, 1, '次子'),
+      person(5, 4, '次媳', { guanxi: '配偶', surname: '黄', gender: 'female' }),
     ])
     await expect(card(page, '陈长媳')).toBeVisible()
-    await expect(page.getByTestId('sibling-bar')).toHaveCount(0)
+    const bar = generationRow(page, '林长子').getByTestId('sibling-bar')
+    await expect(page.getByTestId('sibling-bar')).toHaveCount(1)
+    const box = (await bar.boundingBox())!
+    expect(Math.abs(box.x + 1 - (await centreX(card(page, '林长子'))))).toBeLessThanOrEqual(1)
+    expect(Math.abs(box.x + box.width - 1 - (await centreX(generationRow(page, '林次子').getByTestId('up-line'))))).toBeLessThanOrEqual(1)
+    // Spouse cards carry no connectors of their own.
+    await expect(generationRow(page, '林长子').getByTestId('up-line')).toHaveCount(1)
   })
 
   test('an activated member carries "√" and a deceased one is drawn in greyscale', async ({ page }) => {

@@ -26,6 +26,14 @@ export function setStorageSync(key: string, value: unknown): void {
   backend()?.setItem(key, text)
 }
 
+/**
+ * Stores a value the caller has already written as JSON text (a large one, written in slices so
+ * that the page stays responsive); it reads back as that value.
+ */
+export function setStorageJsonSync(key: string, json: string): void {
+  backend()?.setItem(key, json)
+}
+
 export function removeStorageSync(key: string): void {
   backend()?.removeItem(key)
 }

@@ -5,6 +5,7 @@ import { overrideHost } from '@/host'
 import { iconUrl } from '@/common/genealogy/avatar'
 import { buildFamilyTree, type GenealogyMember } from '@/common/genealogy/tree'
 import RelationTree from '@/pages/genealogy-pages/components/relation-tree/relation-tree.vue'
+import MemberMenu from '@/pages/genealogy-pages/components/relation-tree/member-menu.vue'
 
 const TODAY = new Date(2026, 11, 20, 10, 0).getTime()
 
@@ -48,19 +49,20 @@ describe('RelationTree', () => {
     expect(w.findAll('[data-testid="tree-node"]')).toHaveLength(0)
   })
 
-  it('draws a member with its spouses beside it and its children in a nested level', () => {
+  it('draws a member with its spouses beside it and its children in the row below', () => {
     const w = draw([
       member(1, 0, { generation: '德', rank: '2', name: '德昌' }),
       member(2, 1, { guanxi: '配偶', name: '秀英', gender: 'female' }),
       member(3, 1, { guanxi: '配偶', name: '二房', gender: 'female' }),
       member(4, 1, { name: '志远', generation: '志' }),
     ])
-    const top = w.find('[data-testid="tree-node"]')
+    const [top, child] = w.findAll('[data-testid="tree-node"]')
     expect(top.find('[data-testid="member-card"]').text()).toContain('德 字辈')
     expect(top.find('[data-testid="member-card"]').text()).toContain('2 排行')
-    expect(top.findAll('.rt-generation [data-testid="spouse-card"]').map((c) => c.find('[data-testid="member-name"]').text())).toEqual(['林秀英', '林二房'])
-    expect(w.findAllComponents({ name: 'RelationTree' })).toHaveLength(1)
-    expect(top.find('.rt-children [data-testid="member-name"]').text()).toBe('林志远')
+    expect(top.findAll('[data-testid="spouse-card"]').map((c) => c.find('[data-testid="member-name"]').text())).toEqual(['林秀英', '林二房'])
+    expect(child.find('[data-testid="member-name"]').text()).toBe('林志远')
+    expect(child.attributes('data-parent')).toBe(top.attributes('data-node'))
+    expect(parseFloat((child.element as HTMLElement).style.top)).toBeGreaterThan(parseFloat((top.element as HTMLElement).style.top))
   })
 
   it('shows the relation word on a spouse card, or "家主" when it has none', () => {
@@ -78,9 +80,8 @@ describe('RelationTree', () => {
   ])('draws the connectors of %s', (_, id, lines) => {
     const w = draw([member(1, 0), member(2, 0), member(3, 2)])
     const node = w.findAll('[data-testid="tree-node"]').find((n) => n.find('[data-testid="member-name"]').text() === `林成员${id}`)!
-    const own = node.find('.rt-generation')
-    expect(own.find('[data-testid="up-line"]').exists()).toBe(lines.up)
-    expect(own.find('[data-testid="down-line"]').exists()).toBe(lines.down)
+    expect(node.find('[data-testid="up-line"]').exists()).toBe(lines.up)
+    expect(node.find('[data-testid="down-line"]').exists()).toBe(lines.down)
   })
 
   it('marks activated members and draws deceased ones grey', () => {
@@ -149,20 +150,24 @@ describe('RelationTree', () => {
     expect(document.body.querySelector('[data-testid="avatar-preview"]')).toBeNull()
   })
 
-  it('keeps a menu open on one level when another level opens its own', async () => {
+  it('keeps one menu for the whole tree: a tap on another member shows that member instead', async () => {
     const w = draw([member(1, 0, { name: '父' }), member(2, 1, { name: '子' })])
     await cardOf(w, '父').trigger('click')
     await cardOf(w, '子').trigger('click')
-    expect(document.body.querySelectorAll('[data-testid="member-menu"]')).toHaveLength(2)
+    expect(document.body.querySelectorAll('[data-testid="member-menu"]')).toHaveLength(1)
+    expect(document.body.querySelector('[data-testid="member-menu-name"]')?.textContent).toBe('林子')
   })
 
-  it.each<[string, unknown, boolean]>([
-    ['bound to an activated member deep in the tree', 9, true],
-    ['bound to no member', 8, false],
-  ])('tells every level whether the user is %s', (_, userId, expected) => {
-    const w = draw([member(1, 0), member(2, 1), member(3, 2, { buid: 9, is_active: 1 }), member(4, 3)], { userInfo: { id: userId } })
-    const nested = w.findAllComponents({ name: 'RelationTree' })
-    expect(nested).toHaveLength(3)
-    for (const level of nested) expect(level.props('creatorActivated')).toBe(expected)
+  it.each<[string, unknown, boolean, boolean]>([
+    ['bound to an activated member deep in the tree', 9, false, true],
+    ['bound to no member', 8, false, false],
+    ['told so from above', 8, true, true],
+  ])('tells the menu whether the user is %s', async (_, userId, fromAbove, expected) => {
+    const w = draw([member(1, 0), member(2, 1), member(3, 2, { buid: 9, is_active: 1 }), member(4, 3, { name: '末' })], {
+      userInfo: { id: userId },
+      creatorActivated: fromAbove,
+    })
+    await cardOf(w, '末').trigger('click')
+    expect(w.findComponent(MemberMenu).props('creatorAlreadyActivatedSelf')).toBe(expected)
   })
 })

@@ -2,6 +2,8 @@
 // that are not spouses, spouses ("配偶") hang beside the node their parent_id names, and children
 // sit under it, all in the server's order. Pure: the rows are copied, never changed.
 
+import { runInSlices, runToEnd, SLICE_MS, STEPS_PER_CHECK, type Slices } from './slices'
+
 export type MemberId = number | string
 
 /** A member row as the server sends it; the builder reads only `id`, `parent_id` and `guanxi`. */
@@ -88,6 +90,24 @@ function spouseCopy(row: GenealogyMember): GenealogyMember {
  * branch would repeat itself forever, so it is left out instead. Linear in the rows and the nodes built.
  */
 export function buildFamilyTree(rows: readonly unknown[] | null | undefined, parent: unknown = 0, rules: TreeRules = {}): FamilyTreeNode[] {
+  return runToEnd(building(rows, parent, rules))
+}
+
+/**
+ * The same tree as `buildFamilyTree`, built in slices of about `sliceMs` between which the caller's
+ * thread is free (a clan of tens of thousands of members takes longer than a frame on a phone).
+ * A tree built within the first slice is given at once, not as a promise.
+ */
+export function buildFamilyTreeInSlices(
+  rows: readonly unknown[] | null | undefined,
+  parent: unknown = 0,
+  rules: TreeRules = {},
+  sliceMs = SLICE_MS,
+): FamilyTreeNode[] | Promise<FamilyTreeNode[]> {
+  return runInSlices(building(rows, parent, rules), sliceMs)
+}
+
+function* building(rows: readonly unknown[] | null | undefined, parent: unknown, rules: TreeRules): Slices<FamilyTreeNode[]> {
   const absentKey = rules.absentKeysMatch ? ABSENT : null
   const markerId = normaliseId(parent)
   const markerKey = markerId === null ? absentKey : keyOf(markerId)
@@ -95,7 +115,9 @@ export function buildFamilyTree(rows: readonly unknown[] | null | undefined, par
 
   const childRows = new Map<string, GenealogyMember[]>()
   const spouseRows = new Map<string, GenealogyMember[]>()
+  let steps = 0
   for (const row of rows) {
+    if (++steps % STEPS_PER_CHECK === 0) yield
     if (!isRow(row)) continue
     const p = normaliseId(row.parent_id)
     const key = p === null ? absentKey : keyOf(p)
@@ -114,6 +136,7 @@ export function buildFamilyTree(rows: readonly unknown[] | null | undefined, par
   const stack: Frame[] = [{ rows: childRows.get(markerKey) ?? [], next: 0, into: roots, key: null }]
 
   while (stack.length) {
+    if (++steps % STEPS_PER_CHECK === 0) yield
     const frame = stack[stack.length - 1]
     if (frame.next >= frame.rows.length) {
       stack.pop()

@@ -68,21 +68,25 @@ describe('the family tree page', () => {
     first.resolve(ok([member(1, 0, '旧')]))
     await settled()
     expect(treeNames(w)).toEqual(['新'])
-    expect((host.getStorageSync('jpList') as Row[]).map((n) => n.name)).toEqual(['新'])
+    await vi.waitFor(() => expect((host.getStorageSync('jpList') as Row[]).map((n) => n.name)).toEqual(['新']))
   })
 
   it('keeps the count and the tree when storage is full, and only logs the failed "jpList" write', async () => {
     signedIn()
     stubApi({ members: ok([member(1, 0, '甲'), member(2, 1, '乙')]) })
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
-    vi.mocked(host.setStorageSync).mockImplementation((key, value) => {
+    // Full storage, as the browser reports it, whichever way the page writes the tree.
+    const write = localStorage.setItem.bind(localStorage)
+    const full = vi.spyOn(localStorage, 'setItem').mockImplementation((key: string, value: string) => {
       if (key === 'jpList') throw new DOMException('quota', 'QuotaExceededError')
-      realWrite(key, value)
+      write(key, value)
     })
     const { w } = await mountPage(TreePage, ROUTE, { gid: '7' })
     expect(tree(w).props('memberCount')).toBe(2)
     expect(treeNames(w)).toEqual(['甲'])
-    expect(warn.mock.calls.some((c) => String(c[0]).includes('"jpList"'))).toBe(true)
+    // The tree is stored once it is on screen.
+    await vi.waitFor(() => expect(warn.mock.calls.some((c) => String(c[0]).includes('"jpList"'))).toBe(true))
+    full.mockRestore()
     expect(toasts()).toEqual([])
   })
 

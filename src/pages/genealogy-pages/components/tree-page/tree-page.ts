@@ -1,7 +1,7 @@
 // The family tree page's pure rules: who the user is, the role from the server's answers, the
 // search match and the date header.
 import dayjs from 'dayjs'
-import { getStorageSync, setStorageSync } from '@/host'
+import { getStorageSync, removeStorageSync, setStorageJsonSync, setStorageSync } from '@/host'
 import { readSaved } from '@/dorvel/store/persist'
 import type { GenealogyMember, MemberId } from '@/common/genealogy/tree'
 import type { GenealogyRole, TreeUser } from '../relation-tree/types'
@@ -105,10 +105,31 @@ export function dateHeader(at: number): DateHeader {
 }
 
 /** A storage write that cannot break the page: a full storage is logged, not thrown. */
+// A value too large to store must not leave the previous one behind: "jpList" would then show
+// another genealogy's tree in the book.
+function forgetStale(key: string): void {
+  try {
+    removeStorageSync(key)
+  } catch {
+    // storage unusable altogether: nothing stale can be read from it either
+  }
+}
+
 export function storeQuietly(key: string, value: unknown): void {
   try {
     setStorageSync(key, value)
   } catch (e) {
     console.warn(`${HERE}:storeQuietly could not store "${key}"`, e)
+    forgetStale(key)
+  }
+}
+
+/** As `storeQuietly`, for a value already written as JSON text. */
+export function storeJsonQuietly(key: string, json: string): void {
+  try {
+    setStorageJsonSync(key, json)
+  } catch (e) {
+    console.warn(`${HERE}:storeJsonQuietly could not store "${key}"`, e)
+    forgetStale(key)
   }
 }
