@@ -112,10 +112,13 @@ test.describe('the member action menu', () => {
 
     menu = await openMenu(page, '林德昌')
     expect(await menuEntries(menu)).toEqual(['查看资料', '记忆广场'])
+    // Read before the square covers the tree.
+    const avatar = await memberCard(page, '林德昌').getByTestId('member-avatar').getAttribute('src')
     await menu.getByRole('button', { name: '记忆广场' }).click()
     await expect(page.getByTestId('member-menu')).toHaveCount(0)
-    const avatar = await memberCard(page, '林德昌').getByTestId('member-avatar').getAttribute('src')
-    await expectOpened(page, logs, `/pages/app/score-shop?member_id=1&member_name=${encodeURIComponent('林德昌')}&avatar=${encodeURIComponent(avatar!)}`)
+    // The square receives each value URL-encoded, as the menu sends it, and decodes it itself.
+    await expectOpened(page, logs, `/pages/app/score-shop?member_id=1&member_name=${encodeURIComponent(encodeURIComponent('林德昌'))}&avatar=${encodeURIComponent(encodeURIComponent(avatar!))}`)
+    await expect(onTop(page).getByTestId('square-name')).toHaveText('林德昌')
   })
 
   test('deleting a member goes back to the page below, and the tree no longer has it', async ({ page, fixture }) => {

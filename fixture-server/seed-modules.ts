@@ -87,6 +87,12 @@ export interface ModulesState {
     get_start_time: string
     get_end_time: string
     get_status_text: string
+    type_text: string
+    description: string
+    use_start_time: string
+    use_end_time: string
+    use_scope: string
+    use_scope_text: string
   }>
   userCoupons: Array<{ id: number; user_id: number; coupon_id: number; status: 'geted' | 'used' | 'expired' }>
   contracts: Array<{ id: number; user_id: number; order_id: number; title: string; status: string; contract_no: string; content: string; sign_time: number | null }>
@@ -120,11 +126,16 @@ export function createModulesSeed(): ModulesState {
     halls: hallSeed(),
     portraits: [],
     coupons: [
-      { id: 1, name: '满100减10', type: 'reduce', amount: '10.00', amount_text: '满100元可用', enough: '100.00', goods_ids: '', stock: 100, get_start_time: '2026-12-01 00:00:00', get_end_time: '2027-01-31 23:59:59', get_status_text: '立即领取' },
-      { id: 2, name: '满300减40', type: 'reduce', amount: '40.00', amount_text: '满300元可用', enough: '300.00', goods_ids: '1', stock: 0, get_start_time: '2026-12-01 00:00:00', get_end_time: '2027-01-31 23:59:59', get_status_text: '已领完' },
-      { id: 3, name: '全场9折', type: 'discount', amount: '9', amount_text: '全场通用', enough: '0.00', goods_ids: '', stock: 50, get_start_time: '2026-12-01 00:00:00', get_end_time: '2027-02-28 23:59:59', get_status_text: '立即领取' },
+      { id: 1, name: '满100减10', type: 'reduce', type_text: '满减券', amount: '10.00', amount_text: '满100元可用', enough: '100.00', goods_ids: '', stock: 100, get_start_time: '2026-12-01 00:00:00', get_end_time: '2027-01-31 23:59:59', get_status_text: '立即领取', description: '全场通用，每单限用一张', use_start_time: '2026-12-01 00:00:00', use_end_time: '2027-02-28 23:59:59', use_scope: 'all_use', use_scope_text: '全场通用' },
+      { id: 2, name: '满300减40', type: 'reduce', type_text: '满减券', amount: '40.00', amount_text: '满300元可用', enough: '300.00', goods_ids: '1', stock: 0, get_start_time: '2026-12-01 00:00:00', get_end_time: '2027-01-31 23:59:59', get_status_text: '已领完', description: '限家谱印制商品使用', use_start_time: '2026-12-01 00:00:00', use_end_time: '2027-02-28 23:59:59', use_scope: 'goods', use_scope_text: '指定商品可用' },
+      { id: 3, name: '全场9折', type: 'discount', type_text: '折扣券', amount: '9', amount_text: '全场通用', enough: '0.00', goods_ids: '', stock: 50, get_start_time: '2026-12-01 00:00:00', get_end_time: '2027-02-28 23:59:59', get_status_text: '立即领取', description: '全场商品九折，礼包除外', use_start_time: '2026-12-01 00:00:00', use_end_time: '2027-03-31 23:59:59', use_scope: 'all_use', use_scope_text: '全场通用' },
+      { id: 4, name: '祭祀用品满50减5', type: 'reduce', type_text: '满减券', amount: '5.00', amount_text: '满50元可用', enough: '50.00', goods_ids: '2', stock: 200, get_start_time: '2026-03-01 00:00:00', get_end_time: '2026-04-10 23:59:59', get_status_text: '立即领取', description: '清明祭祀用品专享', use_start_time: '2026-03-01 00:00:00', use_end_time: '2026-04-10 23:59:59', use_scope: 'goods', use_scope_text: '指定商品可用' },
     ],
-    userCoupons: [{ id: 1, user_id: 1, coupon_id: 1, status: 'geted' }],
+    userCoupons: [
+      { id: 1, user_id: 1, coupon_id: 1, status: 'geted' },
+      { id: 2, user_id: 1, coupon_id: 3, status: 'used' },
+      { id: 3, user_id: 1, coupon_id: 4, status: 'expired' },
+    ],
     contracts: [{ id: 1, user_id: 1, order_id: 1, title: '传承人合作协议', status: 'pending', contract_no: 'HT20240001', content: '<p>甲乙双方……</p>', sign_time: null }],
     withdraws: [{ withdraw_sn: 'W20240001', user_id: 1, amount: '50.00', status: 0 }],
     vip: { 1: 1 },

@@ -2,6 +2,7 @@
 // never shares anything with the state it replaces.
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import { addresses, invoices } from './seed-account'
+import { mallGoods } from './seed-mall'
 import { withSocial } from './seed-social'
 import { withDiscoverUsers } from './seed-discover-users'
 import { withTemplates } from './seed-templates'
@@ -323,7 +324,7 @@ export function createSeed(origin = 'http://127.0.0.1:8787'): FixtureState {
     tokens: {},
     genealogies: genealogies(),
     members: members(),
-    goods: goods(),
+    goods: [...goods(), ...mallGoods()],
     news: news(),
     faq: faq(),
     richtext: richtext(),

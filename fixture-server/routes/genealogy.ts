@@ -3,6 +3,7 @@
 import { contractRoute, fail, genealogyPage, modulesOf, nextId, ok } from '../seed-modules'
 import { directoryOf } from '../seed-genealogy-records'
 import { boardPage, bookInfo } from '../seed-chart-book'
+import { addBlessing, blessingsOf } from '../seed-memorial'
 import type { FixtureRouter, FixtureState, Genealogy, RouteContext, RouteHandler } from '../types'
 
 const PLEASE_LOGIN = 'Please login'
@@ -125,15 +126,8 @@ export default function register(r: FixtureRouter): void {
       return ok(null, '删除成功')
     }),
   )
-  get(G + 'familyPortraits', { query: ['genealogy_id'] }, ({ query, state }) => ok(modulesOf(state).portraits.filter((p) => p.genealogy_id === Number(query.genealogy_id))))
-  post(
-    G + 'familAdd',
-    { body: ['genealogy_id', 'content'] },
-    loggedIn(({ body, state }) => {
-      modulesOf(state).portraits.push({ id: nextId(state), genealogy_id: Number(body.genealogy_id), title: String(body.title ?? ''), content: String(body.content), publisher: String(body.publisher ?? ''), createtime: Math.floor(Date.now() / 1000) })
-      return ok(null, '发布成功')
-    }),
-  )
+  get(G + 'familyPortraits', { query: ['genealogy_id'] }, ({ query, state }) => ok(blessingsOf(state, Number(query.genealogy_id))))
+  post(G + 'familAdd', { body: ['genealogy_id', 'content'] }, loggedIn(({ body, state, user }) => addBlessing(state, user!, body)))
   post(
     G + 'addHall',
     { body: ['genealogy_id', 'name', 'member_id'] },

@@ -4,6 +4,7 @@
 import { contractRoute, fail, genealogyPage, mallPage, modulesOf, nextId, ok } from '../seed-modules'
 import type { FixtureRouter, FixtureState } from '../types'
 import { surnameById, surnamePage } from '../seed-chart-book'
+import { memorialCategories, payScoreOrder } from '../seed-memorial'
 
 const T2024 = 1704067200
 
@@ -38,6 +39,21 @@ function orders(state: FixtureState, userId: number) {
   ]
 }
 
+const OWN_STATUS = {
+  geted: { status: 'can_use', status_text: '去使用' },
+  used: { status: 'used', status_text: '已使用' },
+  expired: { status: 'expired', status_text: '已过期' },
+} as const
+
+/** A claimable coupon with the asking user's claim state. */
+function withClaimState(state: FixtureState, c: ReturnType<typeof modulesOf>['coupons'][number], userId?: number) {
+  const held = userId !== undefined && modulesOf(state).userCoupons.some((u) => u.user_id === userId && u.coupon_id === c.id && u.status === 'geted')
+  if (held) return { ...c, get_status: 'can_use', get_status_text: '已领取' }
+  if (c.stock <= 0) return { ...c, get_status: 'get_over', get_status_text: '已领完' }
+  if (Date.parse(c.get_end_time.replace(' ', 'T') + '+08:00') < Date.now()) return { ...c, get_status: 'cannot_get', get_status_text: '已结束' }
+  return { ...c, get_status: 'can_get', get_status_text: '立即领取' }
+}
+
 export default function register(r: FixtureRouter): void {
   const get = (path: string, c: Parameters<typeof contractRoute>[3], h: Parameters<typeof contractRoute>[4]) => contractRoute(r, 'GET', '/api/' + path, c, h)
   const post = (path: string, c: Parameters<typeof contractRoute>[3], h: Parameters<typeof contractRoute>[4]) => contractRoute(r, 'POST', '/api/' + path, c, h)
@@ -57,7 +73,7 @@ export default function register(r: FixtureRouter): void {
   post('activity.signin/replenish', { body: ['date'], auth: true }, () => ok(null, '补签成功'))
 
   // category
-  get('category', {}, () => ok([{ id: 1, name: '家族文化', children: [{ id: 2, name: '族谱印制', children: [] }] }]))
+  get('category', {}, ({ query }) => memorialCategories(query) ?? ok([{ id: 1, name: '家族文化', children: [{ id: 2, name: '族谱印制', children: [] }] }]))
 
   // commission
   get('commission.agent', auth, ({ user }) => ok({ user_id: user!.id, level: 1, level_info: { name: '传承人', image: '' }, invite_code: 'INV' + user!.id, child_user_count_all: 1, child_user_count_1: 1, child_user_count_2: 0 }))
@@ -114,14 +130,17 @@ export default function register(r: FixtureRouter): void {
   })
 
   // coupon
-  get('coupon', {}, ({ query, state }) => {
-    const all = modulesOf(state).coupons
+  get('coupon', {}, ({ query, state, user }) => {
+    const all = modulesOf(state).coupons.map((c) => withClaimState(state, c, user?.id))
     if (query.ids !== undefined) return ok(all.filter((c) => String(query.ids).split(',').includes(String(c.id))))
     return ok(mallPage(all, query))
   })
+  // An own coupon's row: `id` is the user's coupon, `coupon_id` the coupon.
   get('user.coupon', auth, ({ query, state, user }) => {
     const m = modulesOf(state)
-    const rows = m.userCoupons.filter((u) => u.user_id === user!.id && (!query.type || u.status === query.type)).map((u) => ({ ...m.coupons.find((c) => c.id === u.coupon_id), user_coupon_id: u.id, status: u.status }))
+    const rows = m.userCoupons
+      .filter((u) => u.user_id === user!.id && (!query.type || u.status === query.type))
+      .map((u) => ({ ...m.coupons.find((c) => c.id === u.coupon_id), id: u.id, coupon_id: u.coupon_id, user_coupon_id: u.id, ...OWN_STATUS[u.status] }))
     return ok(mallPage(rows, query))
   })
   get('coupon/detail', { query: ['id'] }, ({ query, state }) => {
@@ -186,11 +205,7 @@ export default function register(r: FixtureRouter): void {
   get('order.invoice/detail', { query: ['id'], auth: true }, () => ok({ download_urls: [] }))
   get('order.order/itemDetail', { query: ['id', 'item_id'], auth: true }, () => ok({ content: '' }))
   get('order.order', auth, ({ query, state, user }) => ok(mallPage(orders(state, user!.id), query)))
-  for (const action of ['calc', 'create', 'coupons']) {
-    post('order.order/' + action, { body: ['goods_list'], auth: true }, ({ state }) =>
-      action === 'create' ? ok({ order_sn: 'O' + nextId(state), status: 'unpaid' }) : action === 'coupons' ? ok([]) : ok({ goods_amount: '0.00', pay_fee: '0.00' }),
-    )
-  }
+  // calc, coupons and create: routes/checkout.ts
   for (const action of ['confirm', 'applyRefund', 'cancel']) {
     post('order.order/' + action, { query: ['id'], auth: true }, ({ query, state, user }) => {
       const o = orderOf(state, user!.id, query.id)
@@ -209,7 +224,7 @@ export default function register(r: FixtureRouter): void {
   get('order.express', { query: ['order_id'], auth: true }, () => ok([]))
 
   // pay
-  post('pay/prepay', auth, () => fail('浏览器中暂不支持在线支付'))
+  post('pay/prepay', auth, ({ body, state, user }) => payScoreOrder(state, user!, body) ?? fail('浏览器中暂不支持在线支付'))
   const withdrawsOf = (state: FixtureState, userId: number) => modulesOf(state).withdraws.filter((w) => w.user_id === userId)
   get('withdraw', auth, ({ query, state, user }) => ok(mallPage(withdrawsOf(state, user!.id), query)))
   get('withdraw/rules', auth, () => ok({ min_amount: '10.00', max_amount: '5000.00', methods: ['wechat'] }))

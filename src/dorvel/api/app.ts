@@ -4,6 +4,59 @@ import { readUploadAnswer, UPLOAD_FAILED, UPLOAD_PATH, UPLOAD_TIMEOUT } from '@/
 import { config } from '../config'
 import { apiRequest } from '../request'
 import type { AppInitData, TemplatePage } from '../store/types'
+import type { MallPageList } from './modules/types'
+
+const SILENT = { showLoading: false, showError: false }
+
+/** An entry of a points row's SKU lists; on sale when `status` is "up". */
+export interface ScoreSkuPrice {
+  id?: number
+  status?: string
+  goods_sku_price_id?: number
+  item_goods_sku_price?: { goods_sku_price_id?: number }
+  [key: string]: any
+}
+
+/** A points-shop row: the points are `score` (else `price`), `category_ids` joins category ids by ",". */
+export interface ScoreGoods {
+  id: number
+  title?: string
+  product_name?: string
+  image?: string
+  cover_img?: string
+  score?: number | string
+  price?: number | string
+  category_ids?: string
+  new_sku_prices?: ScoreSkuPrice[]
+  all_score_sku_prices?: ScoreSkuPrice[]
+  sku_price_id?: number
+  sku_price?: { id?: number }
+  goods_sku_price_id?: number
+  [key: string]: any
+}
+
+/** One memorial offering made to a member: who and when (unix seconds). */
+export interface MemorialDynamic {
+  user_nickname?: string
+  user_name?: string
+  createtime?: number
+  [key: string]: any
+}
+
+/** A product offered to a member with how many times (`total_num`, else `num`). */
+export interface MemberOffering {
+  goods_id?: number | string
+  id?: number | string
+  title?: string
+  product_name?: string
+  image?: string
+  cover_img?: string
+  total_num?: number | string
+  num?: number | string
+  score?: number | string
+  price?: number | string
+  [key: string]: any
+}
 
 /** A stored file: `url` is the short path that records keep, `fullurl` the address to show. */
 export interface UploadResult {
@@ -56,6 +109,15 @@ export const app = {
   scoreShop: {
     ids: (params: { ids: string }) =>
       apiRequest<Record<string, any>[]>({ url: 'app/score_shop/ids', method: 'GET', params, custom: { showLoading: false } }),
+    // The memorial square reads these quietly: its notice lines and offerings simply stay empty on a failure.
+    list: (params: { list_rows: number; page: number; category_id?: number }) =>
+      apiRequest<MallPageList<ScoreGoods>>({ url: 'app/score_shop', method: 'GET', params, custom: SILENT }),
+    memorialDynamics: (params: { member_id: number; limit: number }) =>
+      apiRequest<MemorialDynamic[] | { data?: MemorialDynamic[]; list?: MemorialDynamic[] }>({ url: 'app/score_shop/memorialDynamics', method: 'GET', params, custom: SILENT }),
+    allProductsByMember: (params: { member_id: number }) =>
+      apiRequest<MemberOffering[] | { data?: MemberOffering[] }>({ url: 'app/score_shop/allProductsByMember', method: 'GET', params, custom: SILENT }),
+    productUsersByMember: (params: { goods_id: number; member_id: number }) =>
+      apiRequest<{ product?: Record<string, any>; users?: Record<string, any>[] }>({ url: 'app/score_shop/productUsersByMember', method: 'GET', params, custom: SILENT }),
   },
 
   mplive: {

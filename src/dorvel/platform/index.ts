@@ -3,6 +3,7 @@
 import { getNetworkType, getSystemInfoSync, isWechatInstalled as hostHasWechat, type SystemInfo } from '@/host'
 import { config } from '../config'
 import { share } from '../share'
+import { pay } from './pay'
 
 export type PlatformName = 'H5' | 'WechatOfficialAccount' | 'WechatMiniProgram' | 'App'
 export type ProviderName = 'wechat' | 'apple'
@@ -56,4 +57,5 @@ export const platform = {
   checkNetwork,
   useProvider,
   share,
+  pay,
 }

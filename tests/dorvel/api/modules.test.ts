@@ -144,6 +144,14 @@ describe('paged list', () => {
     expect(list.state.loadStatus).toBe('more')
   })
 
+  it('ends the list on a failed page when told to', async () => {
+    const list = usePagedList<number>(async (page) => (page === 1 ? reply([1, 2], 1, 3) : false), { endOnFailure: true })
+    await list.load()
+    await list.loadMore()
+    expect(list.state.pagination.data).toEqual([1, 2])
+    expect(list.state.loadStatus).toBe('noMore')
+  })
+
   it('asks for the failed page again after a failure, not the one after it', async () => {
     const asked: number[] = []
     let fail = true

@@ -28,4 +28,10 @@ describe('the popup', () => {
     await w.get('.van-overlay').trigger('click')
     expect(w.emitted('close')).toBeUndefined()
   })
+
+  it('colours its mask when asked', async () => {
+    const w = mount(DuPopup, { props: { show: true, maskBackgroundColor: 'rgba(0, 0, 0, 0.5)' } })
+    await flushPromises()
+    expect((w.get('.van-overlay').element as HTMLElement).style.background).toBe('rgba(0, 0, 0, 0.5)')
+  })
 })

@@ -1,4 +1,5 @@
 // Goods categories.
+import type { RequestCustom } from '../../request'
 import { get } from './define'
 import type { Query } from './types'
 
@@ -11,5 +12,5 @@ export interface Category {
 }
 
 export const category = {
-  list: (params: Query = {}) => get<Category | Category[]>('category', params),
+  list: (params: Query = {}, custom?: RequestCustom) => get<Category | Category[]>('category', params, custom),
 }

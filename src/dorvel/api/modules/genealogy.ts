@@ -63,7 +63,7 @@ export const genealogy = {
   biographyDelete: (data: Query) => post(B + 'delete', data),
 
   message: {
-    read: (params: Query = {}) => get<GenealogyPageList>(MSG + 'read', params),
+    read: (params: Query = {}, custom?: RequestCustom) => get<GenealogyPageList>(MSG + 'read', params, custom),
     detail: (params: Query = {}) => get(MSG + 'detail', params),
     save: (data: Query) => post(MSG + 'save', data),
     delete: (data: Query) => post(MSG + 'delete', data),

@@ -1,6 +1,7 @@
 // Orders, after-sale requests and parcels.
+import type { RequestCustom } from '../../request'
 import { del, get, NO_LOADING, post } from './define'
-import type { Id, MallPageList, Order, OrderCreateParams, Query } from './types'
+import type { Id, MallPageList, Order, OrderCalcResult, OrderCouponOptions, OrderCreateParams, Query } from './types'
 
 export const order = {
   detail: (id: Id) => get<Order>('order.order/detail', { id }),
@@ -8,9 +9,11 @@ export const order = {
   invoice: (id: Id) => get<{ download_urls: string[]; [key: string]: any }>('order.invoice/detail', { id }),
   itemDetail: (params: { id: Id; item_id: Id }) => get('order.order/itemDetail', params, NO_LOADING),
   list: (params: Query = {}) => get<MallPageList<Order>>('order.order', params, NO_LOADING),
-  calc: (data: OrderCreateParams) => post('order.order/calc', data),
-  create: (data: OrderCreateParams) => post<{ order_sn: string; status: string; [key: string]: any }>('order.order/create', data),
-  coupons: (data: OrderCreateParams) => post('order.order/coupons', data),
+  calc: (data: OrderCreateParams) => post<OrderCalcResult>('order.order/calc', data),
+  // A caller that shows its own loading and failure text passes `custom` to keep the layer quiet.
+  create: (data: OrderCreateParams, custom?: RequestCustom) =>
+    post<{ order_sn: string; status: string; [key: string]: any }>('order.order/create', data, custom),
+  coupons: (data: OrderCreateParams) => post<OrderCouponOptions>('order.order/coupons', data),
   confirm: (id: Id) => post<Order>('order.order/confirm', undefined, undefined, { id }),
   comment: (id: Id, data: unknown) => post('order.order/comment', data, undefined, { id }),
   applyRefund: (id: Id) => post<Order>('order.order/applyRefund', undefined, undefined, { id }),

@@ -26,6 +26,8 @@ export interface PagedListOptions<T, R> {
   hasMore?: (pagination: MallPageList<T>) => boolean
   /** Hears a failed reply, or the reason of a rejected request, with the page it asked for. */
   onFailure?: (failure: { reply?: R | false; error?: unknown; page: number }) => void
+  /** A failed page ends the list ("noMore") instead of leaving the next page to ask for again. */
+  endOnFailure?: boolean
 }
 
 function readMallPage<T>(reply: unknown): MallPageList<T> | null {
@@ -71,7 +73,8 @@ export function usePagedList<T = any, R = ResponseEnvelope<MallPageList<T>>>(
       const fresh = Array.isArray(rows) ? rows : []
       state.pagination.data = replace ? [...fresh] : [...state.pagination.data, ...fresh]
     } else options.onFailure?.(error === undefined ? { reply: res, page } : { error, page })
-    settle()
+    if (!got && options.endOnFailure) state.loadStatus = 'noMore'
+    else settle()
     return res
   }
 

@@ -85,6 +85,40 @@ export interface OrderCreateParams {
   [key: string]: any
 }
 
+/** One priced line of an order summary. */
+export interface OrderCalcLine {
+  goods_id: Id
+  goods_num: number
+  goods_sku_price_id?: Id
+  goods?: { title?: string; image?: string; price?: Array<string | number> | string; [key: string]: any }
+  current_sku_price?: { price?: string | number; image?: string; goods_sku_text?: string | string[]; [key: string]: any }
+  dispatch_type_text?: string
+  [key: string]: any
+}
+
+/** The order summary of `order.calc`. */
+export interface OrderCalcResult {
+  goods_list: OrderCalcLine[]
+  /** 1 when the order is delivered to an address */
+  need_address: number | string
+  goods_amount: string | number
+  score_amount: string | number
+  dispatch_amount: string | number
+  coupon_discount_fee: string | number
+  promo_discount_fee: string | number
+  pay_fee: string | number
+  promo_infos: unknown[]
+  auto_selected_coupon_id?: Id | null
+  [key: string]: any
+}
+
+/** The coupons of `order.coupons`. */
+export interface OrderCouponOptions {
+  can_use: Coupon[]
+  cannot_use?: Coupon[]
+  [key: string]: any
+}
+
 export type ContractStatus = 'draft' | 'pending' | 'signed' | 'cancelled'
 
 export interface Contract {
