@@ -76,6 +76,8 @@ test.describe('publishing a post', () => {
     await submit.click()
     await submit.click()
     await expect.poll(() => toasts(page)).toContain('发布成功')
+    // A tap while the success toast shows, before the page leaves, publishes nothing more (regression: a second post).
+    await submit.click()
     await expect(onTop(page)).toHaveAttribute('data-route', TAB, { timeout: 5000 })
     const sent = await fixture.log(COMMON + 'publish')
     expect(sent).toHaveLength(1)

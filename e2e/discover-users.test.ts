@@ -31,11 +31,11 @@ async function followThree(fixture: Fixture): Promise<void> {
 test.describe('the discover profile', () => {
   test('opened with user_id and an encoded nickname, the card shows that name until the posts arrive, then the posts', async ({ page, fixture }) => {
     await startApp(page)
-    await fixture.fault({ path: COMMON + 'index', delayMs: 1200 })
+    await fixture.fault({ path: COMMON + 'index', delayMs: 4000 })
     await openPage(page, PROFILE, 'user_id=12&nickname=' + encodeURIComponent('周&杰'))
     await expect(card(page).locator('.du-user__name')).toHaveText('周&杰')
     await expect(onTop(page).locator('.du-user__avatar')).toHaveAttribute('src', /default\.svg$/)
-    await expect(onTop(page).locator('.post')).toHaveCount(1, { timeout: 4000 })
+    await expect(onTop(page).locator('.post')).toHaveCount(1, { timeout: 10000 })
     await expect(card(page).locator('.du-user__name')).toHaveText('周杰')
     await expect(counter(page, 'posts')).toHaveText('1')
     await expect(onTop(page).locator('.post__text')).toHaveText('寻找周氏宗亲，寻找祖籍泉州的周氏宗亲，共续家谱。')
