@@ -3,6 +3,8 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import { addresses, invoices } from './seed-account'
 import { mallGoods } from './seed-mall'
+import { createPaySeed } from './seed-pay'
+import { createSignSeed } from './seed-sign'
 import { withSocial } from './seed-social'
 import { withDiscoverUsers } from './seed-discover-users'
 import { withTemplates } from './seed-templates'
@@ -96,7 +98,7 @@ function init(origin: string): AppInit {
     platform: {
       auto_login: 0,
       bind_mobile: 0,
-      payment: ['money', 'alipay', 'wechat'],
+      payment: ['money', 'alipay', 'wechat', 'offline'],
       recharge_payment: ['alipay', 'wechat'],
       share: {
         methods: ['forward', 'poster', 'link'],
@@ -317,7 +319,7 @@ function richtext(): TextEntry[] {
 }
 
 export function createSeed(origin = 'http://127.0.0.1:8787'): FixtureState {
-  return withDiscoverUsers(withSocial(withTemplates({
+  const state = withDiscoverUsers(withSocial(withTemplates({
     origin,
     init: init(origin),
     users: users(),
@@ -331,4 +333,6 @@ export function createSeed(origin = 'http://127.0.0.1:8787'): FixtureState {
     addresses: addresses(),
     invoices: invoices(),
   })))
+  // Made here rather than on first use, so test controls can reach them at once.
+  return Object.assign(state, { pay: createPaySeed(), sign: createSignSeed() })
 }
