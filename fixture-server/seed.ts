@@ -2,6 +2,7 @@
 // never shares anything with the state it replaces.
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import { addresses, invoices } from './seed-account'
+import { goodsPageGoods, grouponRulesText } from './seed-goods'
 import { mallGoods } from './seed-mall'
 import { createPaySeed } from './seed-pay'
 import { createSignSeed } from './seed-sign'
@@ -315,6 +316,7 @@ function richtext(): TextEntry[] {
     { id: 1, title: '用户协议', content: '<h3>用户协议</h3><p>欢迎使用 Lumisca。使用本应用即表示您同意本协议的全部内容。</p>' },
     { id: 2, title: '隐私政策', content: '<h3>隐私政策</h3><p>我们仅在提供服务所必需的范围内收集和使用您的个人信息。</p>' },
     { id: 3, title: '关于我们', content: '<h3>关于我们</h3><p>Lumisca 是一个帮助家族修谱、联络宗亲的社区。</p>' },
+    { id: 4, title: '传承人申请协议', content: '<h3>传承人申请协议</h3><p>申请人承诺所填信息真实有效，并遵守根脉传承人推广规则。</p>' },
   ]
 }
 
@@ -326,10 +328,10 @@ export function createSeed(origin = 'http://127.0.0.1:8787'): FixtureState {
     tokens: {},
     genealogies: genealogies(),
     members: members(),
-    goods: [...goods(), ...mallGoods()],
+    goods: [...goods(), ...mallGoods(), ...goodsPageGoods()],
     news: news(),
     faq: faq(),
-    richtext: richtext(),
+    richtext: [...richtext(), grouponRulesText],
     addresses: addresses(),
     invoices: invoices(),
   })))

@@ -10,10 +10,6 @@ import { memorialCategories } from '../seed-memorial'
 
 const T2024 = 1704067200
 
-function goodsOf(state: FixtureState, id: unknown) {
-  return state.goods.find((g) => g.id === Number(String(id).split(',')[0]))
-}
-
 const OWN_STATUS = {
   geted: { status: 'can_use', status_text: '去使用' },
   used: { status: 'used', status_text: '已使用' },
@@ -38,19 +34,14 @@ export default function register(r: FixtureRouter): void {
   // activity
   get('activity.activity/detail', { query: ['id'] }, ({ query }) => ok({ id: Number(query.id), title: '家族团购', type: 'groupon', goods_ids: '1' }))
   get('activity.groupon/myGroupons', auth, ({ query }) => ok(mallPage([], query)))
-  get('activity.groupon', {}, ({ query }) => ok(mallPage([], query)))
+  // activity.groupon: routes/goods.ts
   get('activity.groupon/detail', { query: ['id'] }, ({ query }) => ok({ id: Number(query.id), status: 'ing', num: 3, current_num: 1, users: [] }))
   // activity.signin: routes/sign.ts
 
   // category
   get('category', {}, ({ query }) => memorialCategories(query) ?? ok([{ id: 1, name: '家族文化', children: [{ id: 2, name: '族谱印制', children: [] }] }]))
 
-  // commission
-  get('commission.agent', auth, ({ state, user }) => ok({ user_id: user!.id, level: 1, level_info: { name: '传承人', image: '' }, invite_code: 'INV' + user!.id, child_user_count_all: 1, child_user_count_1: 1, child_user_count_2: 0, ...walletOf(state).agent[user!.id] }))
-  get('commission.agent/form', auth, () => ok({ status: 'normal', background: '', form: [{ name: '姓名', type: 'text' }], applyInfo: [], protocol: {} }))
-  post('commission.agent/apply', { body: ['data'], auth: true }, () => ok(null, '提交成功'))
-  get('commission.feed', auth, ({ query }) => ok(mallPage([], query)))
-  get('commission.agent/team', auth, ({ query }) => ok({ ...mallPage([], query), current_agent_info: { child_user_count_all: 0, child_user_count_1: 0, child_user_count_2: 0 } }))
+  // commission (the agent record, form, feed, team and moves: routes/commission.ts)
   // Without a target (the customer-service chat) the points go to the service account.
   post('commission.agent/transferToUser', { body: ['amount'], auth: true }, ({ body, state, user }) => {
     const amount = Number(body.amount)
@@ -63,9 +54,6 @@ export default function register(r: FixtureRouter): void {
     if (target) target.score += amount
     return ok(null, '转账成功')
   })
-  get('team_transfer/getTransferableUsers', auth, () => ok({ list: [] }))
-  get('team_transfer/getSubordinatesTree', auth, () => ok({ tree: [] }))
-  post('team_transfer/executeTransfer', { body: ['user_id', 'new_direct_leader_id'], auth: true }, () => ok(null, '调整成功'))
 
   // contract (add-on): routes/contracts.ts
 
@@ -96,7 +84,9 @@ export default function register(r: FixtureRouter): void {
     m.userCoupons.push({ id: nextId(state), user_id: user!.id, coupon_id: c.id, status: 'geted' })
     return ok(null, '领取成功')
   })
-  get('coupon/listByGoods', { query: ['goods_id'] }, ({ query, state }) => ok(modulesOf(state).coupons.filter((c) => !c.goods_ids || c.goods_ids.split(',').includes(String(query.goods_id)))))
+  get('coupon/listByGoods', { query: ['goods_id'] }, ({ query, state, user }) =>
+    ok(modulesOf(state).coupons.filter((c) => !c.goods_ids || c.goods_ids.split(',').includes(String(query.goods_id))).map((c) => withClaimState(state, c, user?.id))),
+  )
 
   // data
   get('data.area', {}, () => ok(areaTree()))
@@ -122,10 +112,7 @@ export default function register(r: FixtureRouter): void {
   })
 
   // goods
-  get('goods.goods/detail', { query: ['id'] }, ({ query, state }) => {
-    const g = goodsOf(state, query.id)
-    return g ? ok({ ...g, activity_id: query.activity_id ? Number(query.activity_id) : undefined }) : fail('商品不存在')
-  })
+  // goods.goods/detail: routes/goods.ts
   get('goods.goods', {}, ({ query, state }) => {
     const keyword = String(query.keyword ?? '')
     return ok(mallPage(state.goods.filter((g) => !keyword || g.title.includes(keyword)), query))
