@@ -13,6 +13,8 @@ export default mergeConfig(
       restoreMocks: true,
       // A shared or slow machine must not fail a test by the clock alone.
       testTimeout: 15000,
+      // Suites that start a fixture server in beforeAll need the same room.
+      hookTimeout: 30000,
     },
   }),
 )
