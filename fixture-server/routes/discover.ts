@@ -5,6 +5,7 @@ import { randomBytes } from 'node:crypto'
 import { encodePng } from '../png'
 import { checkPassword } from '../seed'
 import { BIOS } from '../seed-discover-users'
+import { followedFeedPost } from '../seed-discover-feed'
 import { fail, modulesOf, nextId, ok, page } from '../seed-modules'
 import type { FixtureRouter, FixtureState, RouteContext, RouteResult, SeedUser } from '../types'
 
@@ -229,7 +230,12 @@ const COMMON: Record<string, Handler> = {
   attentionData: ({ body, state }, me) => {
     const m = modulesOf(state)
     const followed = new Set(m.follows.filter((f) => f.user_id === me!.id).map((f) => f.attention_id))
-    return ok(listOf(m.posts.filter((p) => followed.has(p.user_id)).map((p) => postView(state, p, me)), body))
+    const card = (p: (typeof m.posts)[number]) => {
+      const comments = m.comments.filter((c) => c.discover_id === p.id && !c.parent_id).map((c) => commentView(state, c, me))
+      return followedFeedPost(postView(state, p, me), { origin: state.origin, time: displayTime(p.createtime), comments })
+    }
+    const rows = m.posts.filter((p) => followed.has(p.user_id) && (p.statusdata ?? 1) === 1 && !p.deletetime).sort((a, b) => b.createtime - a.createtime)
+    return ok({ ...listOf(rows.map(card), body), msgCount: (m.unread[me!.id] ?? []).length })
   },
   userDataLists: ({ state }, me) => {
     const m = modulesOf(state)

@@ -91,15 +91,15 @@ export function followOutcome(msg: unknown, wasFollowed: boolean): { followed: b
   return wasFollowed ? { followed: false, toast: '已取消关注' } : { followed: true, toast: '关注成功' }
 }
 
-/** The friend request form for a user row. */
-export function friendApplyUrl(row: UserSearchResult): string {
+/** The friend request form for a user row; without a `source` the form is told none. */
+export function friendApplyUrl(row: UserSearchResult, source: string | null = 'search', id: string = userIdOf(row)): string {
   return (
     '/pages/social/friend-apply?friend_id=' +
-    encodeURIComponent(userIdOf(row)) +
+    encodeURIComponent(id) +
     '&nickname=' +
     encodeURIComponent(String(firstOf('用户', row.nickname, row.user_nickname))) +
     '&avatar=' +
     encodeURIComponent(row.avatar || '') +
-    '&source=search'
+    (source ? '&source=' + encodeURIComponent(source) : '')
   )
 }
