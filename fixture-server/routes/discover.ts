@@ -128,13 +128,19 @@ function pathList(value: unknown): string[] {
   return text.split(',').filter(Boolean)
 }
 
+/** A city filter "省/市/区" matches a post whose city one of its names contains ("莆田市" has "莆田"). */
+function cityMatches(city: string, location: string): boolean {
+  if (!location) return true
+  return location.includes(city) ? !!city : city.includes(location)
+}
+
 const MESSAGE_TYPEDATA = { 1: 1, 2: 4, 3: 3 } as const
 
 const COMMON: Record<string, Handler> = {
   index: ({ body, state }, me) => {
     const keywords = String(body.keywords ?? '')
     const rows = modulesOf(state)
-      .posts.filter((p) => (!body.user_id || p.user_id === Number(body.user_id)) && (!keywords || p.title.includes(keywords)) && (!body.location || p.city.includes(String(body.location))) && (!Number(body.type) || p.tag_ids.split(',').includes(String(body.type))))
+      .posts.filter((p) => (!body.user_id || p.user_id === Number(body.user_id)) && (!keywords || p.title.includes(keywords)) && cityMatches(p.city, String(body.location ?? '')) && (!Number(body.type) || p.tag_ids.split(',').includes(String(body.type))))
       .sort((a, b) => b.createtime - a.createtime)
     const p = page(rows, body, 'limit', 10)
     return ok({ data: { data: p.rows.map((x) => postView(state, x, me)), current_page: p.current_page, last_page: p.last_page, total: p.total, per_page: p.per_page } })
