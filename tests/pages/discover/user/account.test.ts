@@ -63,7 +63,7 @@ describe('storeLogin', () => {
   beforeEach(() => {
     localStorage.clear()
     freshPinia()
-    vi.stubGlobal('fetch', fakeServer().fetchFn)
+    vi.stubGlobal('fetch', fakeServer().fetch)
   })
 
   it('keeps the five keys and logs the app in through the user store', () => {
