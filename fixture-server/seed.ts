@@ -2,6 +2,7 @@
 // never shares anything with the state it replaces.
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import { addresses, invoices } from './seed-account'
+import { goodsPageGoods, grouponRulesText } from './seed-goods'
 import { mallGoods } from './seed-mall'
 import { createPaySeed } from './seed-pay'
 import { createSignSeed } from './seed-sign'
@@ -326,10 +327,10 @@ export function createSeed(origin = 'http://127.0.0.1:8787'): FixtureState {
     tokens: {},
     genealogies: genealogies(),
     members: members(),
-    goods: [...goods(), ...mallGoods()],
+    goods: [...goods(), ...mallGoods(), ...goodsPageGoods()],
     news: news(),
     faq: faq(),
-    richtext: richtext(),
+    richtext: [...richtext(), grouponRulesText],
     addresses: addresses(),
     invoices: invoices(),
   })))

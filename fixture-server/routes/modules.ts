@@ -10,10 +10,6 @@ import { memorialCategories } from '../seed-memorial'
 
 const T2024 = 1704067200
 
-function goodsOf(state: FixtureState, id: unknown) {
-  return state.goods.find((g) => g.id === Number(String(id).split(',')[0]))
-}
-
 const OWN_STATUS = {
   geted: { status: 'can_use', status_text: '去使用' },
   used: { status: 'used', status_text: '已使用' },
@@ -38,7 +34,7 @@ export default function register(r: FixtureRouter): void {
   // activity
   get('activity.activity/detail', { query: ['id'] }, ({ query }) => ok({ id: Number(query.id), title: '家族团购', type: 'groupon', goods_ids: '1' }))
   get('activity.groupon/myGroupons', auth, ({ query }) => ok(mallPage([], query)))
-  get('activity.groupon', {}, ({ query }) => ok(mallPage([], query)))
+  // activity.groupon: routes/goods.ts
   get('activity.groupon/detail', { query: ['id'] }, ({ query }) => ok({ id: Number(query.id), status: 'ing', num: 3, current_num: 1, users: [] }))
   // activity.signin: routes/sign.ts
 
@@ -96,7 +92,9 @@ export default function register(r: FixtureRouter): void {
     m.userCoupons.push({ id: nextId(state), user_id: user!.id, coupon_id: c.id, status: 'geted' })
     return ok(null, '领取成功')
   })
-  get('coupon/listByGoods', { query: ['goods_id'] }, ({ query, state }) => ok(modulesOf(state).coupons.filter((c) => !c.goods_ids || c.goods_ids.split(',').includes(String(query.goods_id)))))
+  get('coupon/listByGoods', { query: ['goods_id'] }, ({ query, state, user }) =>
+    ok(modulesOf(state).coupons.filter((c) => !c.goods_ids || c.goods_ids.split(',').includes(String(query.goods_id))).map((c) => withClaimState(state, c, user?.id))),
+  )
 
   // data
   get('data.area', {}, () => ok(areaTree()))
@@ -122,10 +120,7 @@ export default function register(r: FixtureRouter): void {
   })
 
   // goods
-  get('goods.goods/detail', { query: ['id'] }, ({ query, state }) => {
-    const g = goodsOf(state, query.id)
-    return g ? ok({ ...g, activity_id: query.activity_id ? Number(query.activity_id) : undefined }) : fail('商品不存在')
-  })
+  // goods.goods/detail: routes/goods.ts
   get('goods.goods', {}, ({ query, state }) => {
     const keyword = String(query.keyword ?? '')
     return ok(mallPage(state.goods.filter((g) => !keyword || g.title.includes(keyword)), query))
