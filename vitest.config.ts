@@ -13,6 +13,7 @@ export default mergeConfig(
       restoreMocks: true,
       // A shared or slow machine must not fail a test by the clock alone.
       testTimeout: 15000,
+      hookTimeout: 30000,
     },
   }),
 )
