@@ -15,6 +15,7 @@ interface ImportMetaEnv {
   readonly VITE_PLATFORM: string
   readonly VITE_INVOICE_COMPANY: string
   readonly VITE_INVOICE_TAX_NO: string
+  readonly VITE_DEMO_SITE: string
 }
 
 interface ImportMeta {

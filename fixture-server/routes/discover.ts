@@ -26,11 +26,11 @@ const TAGS = [
 
 type Handler = (ctx: RouteContext, me: SeedUser | null) => RouteResult
 
-function discoverUser(u: SeedUser, token = '') {
-  return { id: u.id, token, group_id: 1, nickname: u.nickname, avatar: u.avatar, mobile: u.mobile }
+export function discoverUser(u: SeedUser, token = '') {
+  return { id: u.id, token, group_id: 1, nickname: u.nickname, avatar: u.avatar, mobile: u.mobile, gender: u.gender }
 }
 
-function ticket(state: FixtureState, u: SeedUser) {
+export function ticket(state: FixtureState, u: SeedUser) {
   const token = randomBytes(16).toString('hex')
   modulesOf(state).discoverTokens[token] = u.id
   return { token, createtime: Math.floor(Date.now() / 1000), expires_in: TICKET_SECONDS }
@@ -129,13 +129,19 @@ function pathList(value: unknown): string[] {
   return text.split(',').filter(Boolean)
 }
 
+/** A city filter "省/市/区" matches a post whose city one of its names contains ("莆田市" has "莆田"). */
+function cityMatches(city: string, location: string): boolean {
+  if (!location) return true
+  return location.includes(city) ? !!city : city.includes(location)
+}
+
 const MESSAGE_TYPEDATA = { 1: 1, 2: 4, 3: 3 } as const
 
 const COMMON: Record<string, Handler> = {
   index: ({ body, state }, me) => {
     const keywords = String(body.keywords ?? '')
     const rows = modulesOf(state)
-      .posts.filter((p) => (!body.user_id || p.user_id === Number(body.user_id)) && (!keywords || p.title.includes(keywords)) && (!body.location || p.city.includes(String(body.location))) && (!Number(body.type) || p.tag_ids.split(',').includes(String(body.type))))
+      .posts.filter((p) => (!body.user_id || p.user_id === Number(body.user_id)) && (!keywords || p.title.includes(keywords)) && cityMatches(p.city, String(body.location ?? '')) && (!Number(body.type) || p.tag_ids.split(',').includes(String(body.type))))
       .sort((a, b) => b.createtime - a.createtime)
     const p = page(rows, body, 'limit', 10)
     return ok({ data: { data: p.rows.map((x) => postView(state, x, me)), current_page: p.current_page, last_page: p.last_page, total: p.total, per_page: p.per_page } })
@@ -330,12 +336,12 @@ const COMMON: Record<string, Handler> = {
 }
 
 const USER: Record<string, Handler> = {
-  login: ({ body, state }) => {
+  // The account is the site's own: the token of the user record is a login of the whole app.
+  login: ({ body, state, login }) => {
     const account = String(body.account ?? '').trim()
     const u = account ? state.users.find((x) => x.mobile === account || x.username === account) : undefined
     if (!u || !checkPassword(u, String(body.password ?? ''))) return fail('账号或密码错误')
-    const auth = ticket(state, u)
-    return ok({ userinfo: discoverUser(u, auth.token), auth }, '登录成功')
+    return ok({ userinfo: discoverUser(u, login(u)), auth: ticket(state, u) }, '登录成功')
   },
   logout: ({ state, token }) => {
     delete modulesOf(state).discoverTokens[token]
@@ -348,6 +354,7 @@ const USER: Record<string, Handler> = {
   profile: ({ body }, me) => {
     if (typeof body.nickname === 'string' && body.nickname.trim()) me!.nickname = body.nickname.trim()
     if (typeof body.avatar === 'string' && body.avatar) me!.avatar = body.avatar
+    if (typeof body.mobile === 'string' && /^1\d{10}$/.test(body.mobile)) me!.mobile = body.mobile
     if (body.gender !== undefined) me!.gender = Number(body.gender) || 0
     return ok(null, '保存成功')
   },
@@ -357,7 +364,6 @@ const USER: Record<string, Handler> = {
     return ok(null, '修改成功')
   },
   bind: () => fail('请使用主站账号绑定手机号'),
-  register: () => fail('请使用短信注册'),
   sendSmsVerify: ({ body }) => (/^1\d{10}$/.test(String(body.mobile ?? '')) ? ok(null, '发送成功') : fail('手机号不正确')),
   third: () => fail('仅在微信中可用'),
 }

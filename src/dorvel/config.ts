@@ -24,6 +24,8 @@ export interface DorvelConfig {
   /** the company that exchange invoices are made out to, and its tax number */
   invoiceCompany: string
   invoiceTaxNo: string
+  /** a demonstration site, whose server takes any SMS code: the registration page says so */
+  demoSite: boolean
 }
 
 type Env = Partial<Record<keyof ImportMetaEnv, string | undefined>>
@@ -58,6 +60,7 @@ export function readConfig(env: Env, origin = pageOrigin()): DorvelConfig {
     platform: (env.VITE_PLATFORM ?? '').trim() || 'H5',
     invoiceCompany: (env.VITE_INVOICE_COMPANY ?? '').trim(),
     invoiceTaxNo: (env.VITE_INVOICE_TAX_NO ?? '').trim(),
+    demoSite: ['1', 'true'].includes((env.VITE_DEMO_SITE ?? '').trim().toLowerCase()),
   }
 }
 

@@ -11,6 +11,7 @@ export {
   navigateBack,
   hasPage,
   topPage,
+  forgetQuery,
   hostState,
   type PageDefinition,
   type PageEntry,

@@ -1,6 +1,6 @@
 // Page hooks for both kinds of page: `<script setup>` pages call the composables below,
 // option-style pages declare `onLoad`, `onShow`, … among their options.
-import { getCurrentInstance, inject, type App, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, proxyRefs, type App, type InjectionKey } from 'vue'
 import { pageCreated, runHook, type HookName, type PageEntry } from './stack'
 import type { PageQuery } from './query'
 
@@ -56,12 +56,34 @@ export const onReachBottom = (fn: () => unknown) => register('reachBottom', fn)
 export const onPageScroll = (fn: (e: { scrollTop: number }) => unknown) =>
   register('pageScroll', fn as (a?: unknown) => unknown)
 
-type Internal = { $: { type: unknown; provides?: Record<symbol, unknown> }; $options: Record<string, unknown> }
+type Internal = {
+  $: { type: unknown; provides?: Record<symbol, unknown>; exposed?: Record<string, unknown> | null }
+  $options: Record<string, unknown>
+}
 
 /** The page whose root component this is; components inside the page (a pull-down wrapper too) get nothing. */
 function rootOf(vm: Internal): PageEntry | undefined {
   const entry = vm.$.provides?.[PAGE_KEY as symbol] as PageEntry | undefined
   return entry && vm.$.type === entry.component ? entry : undefined
+}
+
+/**
+ * What getCurrentPages() hands out as a page's instance: what a `<script setup>` page exposes
+ * (read and written through, refs unwrapped), else the component's own instance.
+ */
+function pageInstance(vm: Internal): object {
+  const exposed = vm.$.exposed
+  if (!exposed) return vm
+  const fields = proxyRefs(exposed)
+  return new Proxy(vm, {
+    get: (target, key, receiver) => (key in fields ? fields[key as string] : Reflect.get(target, key, receiver)),
+    set: (target, key, value, receiver) => {
+      if (!(key in fields)) return Reflect.set(target, key, value, receiver)
+      fields[key as string] = value
+      return true
+    },
+    has: (target, key) => key in fields || key in target,
+  })
 }
 
 /** Installs the option-style hooks: the root component of each page reports its creation. */
@@ -74,7 +96,7 @@ export function installLifecycle(app: App): void {
         const fn = this.$options[opt]
         if (typeof fn === 'function') entry.hooks[hook].unshift(fn.bind(this))
       }
-      pageCreated(entry, this)
+      pageCreated(entry, pageInstance(this))
     },
     mounted(this: Internal) {
       const entry = rootOf(this)

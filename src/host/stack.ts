@@ -172,6 +172,14 @@ function unloadEntry(entry: PageEntry): void {
   if (entry.tab) hostState.tabs.delete(entry.route)
 }
 
+/** Drops keys from the top page's query and from the address bar (a token handed in a link). */
+export function forgetQuery(...keys: string[]): void {
+  const top = topPage()
+  if (!top || !keys.some((k) => k in top.query)) return
+  for (const k of keys) delete top.query[k]
+  mirror()
+}
+
 function setDocumentTitle(title: string): void {
   if (typeof document !== 'undefined') document.title = title || defaultTitle
 }

@@ -39,6 +39,8 @@ export interface ToastOptions extends Callbacks<Record<string, never>> {
   image?: string
   duration?: number
   mask?: boolean
+  /** where on the screen; the middle unless given */
+  position?: 'top' | 'middle' | 'bottom'
 }
 
 export function showToast(opts: ToastOptions) {
@@ -54,6 +56,7 @@ export function showToast(opts: ToastOptions) {
         icon: opts.image,
         duration,
         forbidClick: !!opts.mask,
+        position: opts.position ?? 'middle',
         className: 'host-toast',
       }),
     )

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h, nextTick, onBeforeUnmount, onMounted, type App, type Component } from 'vue'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, onBeforeUnmount, onMounted, ref, type App, type Component } from 'vue'
 import * as host from '@/host'
 import { resetHost } from '@/host/stack'
 
@@ -39,7 +39,18 @@ const pages: host.PageDefinition[] = ['t/home', 't/tab2', 't/a', 't/b', 't/c'].m
   load: async () => testPage(route) as Component,
   tab: route === 't/home' || route === 't/tab2',
 }))
+// A `<script setup>` page that lets the page above set one of its fields.
+const exposingPage = defineComponent({
+  setup(_props, { expose }) {
+    const city = ref('全国')
+    const secret = ref('kept')
+    expose({ city })
+    return () => h('span', { 'data-city': '', title: secret.value }, city.value)
+  },
+})
+
 pages.push({ route: 't/opt', load: async () => optionPage as Component, tab: false })
+pages.push({ route: 't/exposing', load: async () => exposingPage as Component, tab: false })
 
 let app: App
 
@@ -136,5 +147,25 @@ describe('page stack', () => {
     await nextTick()
     expect(events.slice(-2)).toEqual(['opt:load:77', 'opt:show'])
     expect(document.querySelector('[data-route="t/opt"]')?.textContent).toBe('77')
+  })
+
+  it('hands out what a page exposes as its instance: the page above sets it, the page shows it', async () => {
+    await host.navigateTo('/t/exposing')
+    await host.navigateTo('/t/a')
+    const below = host.getCurrentPages()[1].$vm as Record<string, unknown>
+    expect(['city' in below, 'secret' in below]).toEqual([true, false])
+    below.city = '广东省/广州市'
+    await host.navigateBack()
+    await nextTick()
+    expect(below.city).toBe('广东省/广州市')
+    expect(document.querySelector('[data-city]')?.textContent).toBe('广东省/广州市')
+  })
+
+  it('forgets query keys of the top page in its query and in the address bar', async () => {
+    await host.navigateTo('/t/a?token=abc&group_id=2')
+    await vi.waitFor(() => expect(location.hash).toContain('token=abc'))
+    host.forgetQuery('token')
+    expect(host.getCurrentPages().at(-1)?.options).toEqual({ group_id: '2' })
+    await vi.waitFor(() => expect(location.hash).toBe('#/t/a?group_id=2'))
   })
 })

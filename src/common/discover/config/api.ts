@@ -29,6 +29,19 @@ export function isRefusal(value: unknown): value is PostRefusal {
   return !!value && typeof value === 'object' && (value as PostRefusal).refused === true
 }
 
+export interface PostOptions {
+  /** sent in place of the stored token, also when nobody is logged in (a token still to be confirmed) */
+  token?: string
+}
+
+// Replies made up here after a transport failure: no server said anything about the login.
+const transportFailures = new WeakSet<object>()
+
+/** true for the {code 0} reply that stands for a request that never got an answer. */
+export function isTransportFailure(reply: unknown): boolean {
+  return !!reply && typeof reply === 'object' && transportFailures.has(reply)
+}
+
 function log(event: string, details: Record<string, unknown>): void {
   const line = '[discover api] ' + event
   try {
@@ -48,13 +61,17 @@ export function post<T = any>(
   data: Record<string, any> = {},
   callback?: DiscoverCallback<T>,
   controller?: string,
+  opts: PostOptions = {},
 ): Promise<DiscoverReply<T> | PostRefusal> {
   const needsToken = TOKEN_REQUIRED.has(method)
   const loggedIn = isLogin()
   log('post:start', { method, controller: controller || '[none]', needsToken, isLogin: loggedIn })
 
   let token = ''
-  if (needsToken) {
+  if (opts.token !== undefined) {
+    token = opts.token
+    log('post:token:given', { method, token: maskToken(token) })
+  } else if (needsToken) {
     if (!loggedIn) {
       log('post:blocked:not-login', { method, token: maskToken(storedToken()) })
       toLogin()
@@ -86,7 +103,8 @@ export function post<T = any>(
       (res) => {
         log('post:success', { method, status: res.statusCode })
         const body = res.data
-        if (isPleaseLogin(body)) {
+        // "Please login" about a token still to be confirmed says nothing about the stored login.
+        if (isPleaseLogin(body) && opts.token === undefined) {
           host.hideLoading()
           clearDiscoverLogin()
           void host
@@ -108,6 +126,7 @@ export function post<T = any>(
         if (response) showError(response)
         else void host.showToast({ title: NETWORK_FAILED, icon: 'none', duration: 2000 }).catch(() => {})
         const reply = { code: 0, msg: err?.errMsg || NETWORK_FAILED, data: null as T }
+        transportFailures.add(reply)
         callback?.(reply)
         resolve(reply)
       },
@@ -115,11 +134,15 @@ export function post<T = any>(
   })
 }
 
-type Operation = <T = any>(params?: Record<string, any>, callback?: DiscoverCallback<T>) => Promise<DiscoverReply<T> | PostRefusal>
+type Operation = <T = any>(
+  params?: Record<string, any>,
+  callback?: DiscoverCallback<T>,
+  opts?: PostOptions,
+) => Promise<DiscoverReply<T> | PostRefusal>
 
 function operation(name: DiscoverOperationName): Operation {
   const [method, controller] = DISCOVER_OPERATIONS[name]
-  return (params = {}, callback) => post(method, params, callback, controller)
+  return (params = {}, callback, opts) => post(method, params, callback, controller, opts)
 }
 
 type Stub = (params?: Record<string, any>, callback?: DiscoverCallback) => void

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as host from '@/host'
-import { answerOf, discoverAddress, discoverApi, isRefusal, maskToken } from '@/common/discover/config/api'
+import { answerOf, discoverAddress, discoverApi, isRefusal, isTransportFailure, maskToken } from '@/common/discover/config/api'
 import { startFixtureProcess, type FixtureProcess } from '../../fixture-process'
 import { routes, startTestHost, stopTestHost, takeRecord, toasts } from '../../host-app'
 
@@ -128,6 +128,36 @@ describe('the token a discover request carries', () => {
     expect(lines).toContain(maskToken(token))
     expect(lines).not.toContain(token)
     log.mockRestore()
+  })
+})
+
+describe('a token handed to the request', () => {
+  it('is sent in place of the stored one, with nobody logged in, and checked by the server', async () => {
+    const reply = await discoverApi.refreshUser({}, undefined, { token })
+    expect(reply).toMatchObject({ code: 1, data: { user: { id: 1 } } })
+    const [entry] = await fx.log('/api/discover/User/refreshUser')
+    expect(entry.token).toBe(token)
+    expect(host.getStorageSync('token')).toBe('')
+  })
+
+  it('refused with "Please login" leaves the stored discover login alone and answers the caller', async () => {
+    host.setStorageSync('user', { id: 1, mobile: '13800000000' })
+    const callback = vi.fn()
+    const reply = await discoverApi.refreshUser({}, callback, { token: 'forged' })
+    expect(reply).toMatchObject({ msg: 'Please login' })
+    expect(callback).toHaveBeenCalledTimes(1)
+    expect(host.getStorageSync('user')).toEqual({ id: 1, mobile: '13800000000' })
+    expect(routes()).toEqual(['pages/index/index'])
+  })
+})
+
+describe('isTransportFailure', () => {
+  it('tells the reply made up for a dropped connection from a server refusal of the same shape', async () => {
+    await fx.fault({ path: '/api/discover/Common/index', drop: true })
+    const dropped = await discoverApi.indexData({})
+    await fx.fault({ path: '/api/discover/Common/index', envelope: { code: 0, msg: '网络请求失败', data: null } })
+    const refused = await discoverApi.indexData({})
+    expect([isTransportFailure(dropped), isTransportFailure(refused)]).toEqual([true, false])
   })
 })
 

@@ -110,4 +110,4 @@ export function publishFields(f: PublishForm): Record<string, unknown> {
 export const publishColumns = (n: number) => (n === 1 ? 1 : n === 2 || n === 4 ? 2 : 3)
 
 /** Latitude and longitude as the server takes them: latitude first, joined by ",". */
-export const latlngText = (latitude: number, longitude: number) => `${latitude},${longitude}`
+export { latlngText } from '@/common/discover/location'
