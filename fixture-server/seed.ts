@@ -4,6 +4,7 @@ import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import { addresses, invoices } from './seed-account'
 import { mallGoods } from './seed-mall'
 import { withSocial } from './seed-social'
+import { browsingGoods } from './seed-mall-browsing'
 import { withTemplates } from './seed-templates'
 import type { AppInit, FixtureState, Genealogy, GenealogyMember, Goods, NewsArticle, PageStyle, SeedUser, TextEntry } from './types'
 
@@ -323,7 +324,7 @@ export function createSeed(origin = 'http://127.0.0.1:8787'): FixtureState {
     tokens: {},
     genealogies: genealogies(),
     members: members(),
-    goods: [...goods(), ...mallGoods()],
+    goods: [...goods(), ...mallGoods(), ...browsingGoods()],
     news: news(),
     faq: faq(),
     richtext: richtext(),

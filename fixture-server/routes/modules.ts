@@ -5,6 +5,7 @@ import { contractRoute, fail, genealogyPage, mallPage, modulesOf, nextId, ok } f
 import type { FixtureRouter, FixtureState } from '../types'
 import { surnameById, surnamePage } from '../seed-chart-book'
 import { memorialCategories, payScoreOrder } from '../seed-memorial'
+import { goodsOfCategory, itemsValue, sortGoods } from '../seed-mall-browsing'
 
 const T2024 = 1704067200
 
@@ -143,9 +144,11 @@ export default function register(r: FixtureRouter): void {
       .map((u) => ({ ...m.coupons.find((c) => c.id === u.coupon_id), id: u.id, coupon_id: u.coupon_id, user_coupon_id: u.id, ...OWN_STATUS[u.status] }))
     return ok(mallPage(rows, query))
   })
-  get('coupon/detail', { query: ['id'] }, ({ query, state }) => {
+  get('coupon/detail', { query: ['id'] }, ({ query, state, user }) => {
     const c = modulesOf(state).coupons.find((x) => x.id === Number(query.id))
-    return c ? ok({ ...c, goods: state.goods.filter((g) => !c.goods_ids || c.goods_ids.split(',').includes(String(g.id))) }) : fail('优惠券不存在')
+    if (!c) return fail('优惠券不存在')
+    const goods = state.goods.filter((g) => !c.goods_ids || c.goods_ids.split(',').includes(String(g.id)))
+    return ok({ ...withClaimState(state, c, user?.id), goods, items_value: itemsValue(state, c) })
   })
   post('coupon/get', { query: ['id'], auth: true }, ({ query, state, user }) => {
     const m = modulesOf(state)
@@ -188,7 +191,9 @@ export default function register(r: FixtureRouter): void {
   })
   get('goods.goods', {}, ({ query, state }) => {
     const keyword = String(query.keyword ?? '')
-    return ok(mallPage(state.goods.filter((g) => !keyword || g.title.includes(keyword)), query))
+    const inCategory = query.category_id && query.category_id !== '0' ? goodsOfCategory(state, query.category_id) : state.goods
+    const found = inCategory.filter((g) => !keyword || g.title.includes(keyword))
+    return ok(mallPage(sortGoods(found, String(query.sort ?? ''), String(query.order ?? 'desc')), query))
   })
   get('goods.goods/ids', { query: ['ids'] }, ({ query, state }) => ok(state.goods.filter((g) => String(query.ids).split(',').includes(String(g.id)))))
   get('goods.comment', { query: ['goods_id'] }, ({ query }) => ok(mallPage([], query)))
