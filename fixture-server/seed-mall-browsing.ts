@@ -1,6 +1,7 @@
 // Data of the mall's browsing pages: more goods for the goods list to page through, the
 // categories the list and category coupons filter by, a category coupon, and the buyer's
 // after-sale requests with their progress logs.
+import { fail, ok } from './envelope'
 import type { FixtureState, Goods } from './types'
 
 function goods(id: number, title: string, subtitle: string, price: string, original: string, stock: number, sales: number): Goods {
@@ -82,4 +83,109 @@ export function browsingCoupons() {
     { id: 5, name: '传家好物满200减20', type: 'reduce' as const, type_text: '满减券', amount: '20.00', amount_text: '满200元可用', enough: '200.00', goods_ids: '', category_ids: '1,2,3', stock: 80, get_start_time: '2026-12-01 00:00:00', get_end_time: '2027-01-31 23:59:59', get_status_text: '立即领取', description: '限家谱印制、祭祀用品、家居摆件类商品使用', use_start_time: '2026-12-01 00:00:00', use_end_time: '2027-02-28 23:59:59', use_scope: 'category', use_scope_text: '指定分类可用' },
     { id: 6, name: '服务类满1000减100', type: 'reduce' as const, type_text: '满减券', amount: '100.00', amount_text: '满1000元可用', enough: '1000.00', goods_ids: '5,6,7,88', stock: 30, get_start_time: '2026-12-01 00:00:00', get_end_time: '2027-01-31 23:59:59', get_status_text: '立即领取', description: '', use_start_time: '2026-12-01 00:00:00', use_end_time: '2027-02-28 23:59:59', use_scope: 'disabled_goods', use_scope_text: '以下商品不可用' },
   ]
+}
+
+export interface SeedAftersale {
+  id: number
+  user_id: number
+  aftersale_sn: string
+  aftersale_status: number
+  type: string
+  reason: string
+  content: string
+  refund_fee: string
+  goods_id: number
+  goods_sku_text: string
+  goods_num: number
+  createtime: string
+  updatetime: string
+  deleted?: boolean
+  logs: Array<{ log_type_text: string; content: string; images: string[]; create_time: string }>
+}
+
+const STATUS: Record<number, [text: string, desc: string]> = {
+  0: ['申请中', '您的售后申请已提交，等待商家处理'],
+  1: ['处理中', '商家已同意，请按提示寄回商品'],
+  2: ['已完成', '退款已原路退回，请注意查收'],
+  [-1]: ['已取消', '您已取消本次售后申请'],
+  [-2]: ['已拒绝', '商家拒绝了您的售后申请'],
+}
+const TYPE_TEXT: Record<string, string> = { refund: '仅退款', return: '退货退款', other: '其他' }
+
+/** Which statuses a list tab shows. */
+export const AFTERSALE_TYPES: Record<string, number[]> = { all: [0, 1, 2, -1, -2], nooper: [0], ing: [1], completed: [2], refuse: [-1, -2] }
+
+function aftersaleSeed(): SeedAftersale[] {
+  const log = (log_type_text: string, content: string, create_time: string, images: string[] = []) => ({ log_type_text, content, images, create_time })
+  return [
+    {
+      id: 1, user_id: 1, aftersale_sn: 'A20241203001', aftersale_status: 0, type: 'refund', reason: '商品与描述不符', content: '香烛颜色与图片不一致', refund_fee: '59.90',
+      goods_id: 2, goods_sku_text: '标准装', goods_num: 1, createtime: '2024-12-03 09:12:40', updatetime: '2024-12-03 09:12:40',
+      logs: [log('提交申请', '<p>买家申请售后：商品与描述不符</p>', '2024-12-03 09:12:40', ['/uploads/goods/2.svg'])],
+    },
+    {
+      id: 2, user_id: 1, aftersale_sn: 'A20241128002', aftersale_status: 1, type: 'return', reason: '收到商品破损', content: '牌位底座有裂纹', refund_fee: '268.00',
+      goods_id: 3, goods_sku_text: '小号', goods_num: 1, createtime: '2024-11-28 15:30:02', updatetime: '2024-11-29 10:05:11',
+      logs: [
+        log('商家同意', '<p>请将商品寄回：福建省福州市鼓楼区 <b>宗亲文化馆</b></p>', '2024-11-29 10:05:11'),
+        log('提交申请', '<p>买家申请售后：收到商品破损</p>', '2024-11-28 15:30:02', ['/uploads/goods/3.svg', '/uploads/goods/1.svg', '/uploads/banner/1.svg']),
+      ],
+    },
+    {
+      id: 3, user_id: 1, aftersale_sn: 'A20241102003', aftersale_status: 2, type: 'refund', reason: '不想要了', content: '', refund_fee: '39.00',
+      goods_id: 4, goods_sku_text: '七寸', goods_num: 1, createtime: '2024-11-02 11:00:00', updatetime: '2024-11-03 16:20:00',
+      logs: [log('退款完成', '<p>退款 39.00 元已原路退回</p>', '2024-11-03 16:20:00'), log('提交申请', '<p>买家申请售后：不想要了</p>', '2024-11-02 11:00:00')],
+    },
+    {
+      id: 4, user_id: 1, aftersale_sn: 'A20241020004', aftersale_status: -2, type: 'refund', reason: '其他', content: '想换一个尺寸', refund_fee: '398.00',
+      goods_id: 1, goods_sku_text: '线装一函', goods_num: 1, createtime: '2024-10-20 08:45:10', updatetime: '2024-10-21 09:00:00',
+      logs: [log('商家拒绝', '<p>定制商品已开始排版，无法退款</p>', '2024-10-21 09:00:00'), log('提交申请', '<p>买家申请售后：其他</p>', '2024-10-20 08:45:10')],
+    },
+  ]
+}
+
+export function browsingOf(state: FixtureState): { aftersales: SeedAftersale[] } {
+  const holder = state as FixtureState & { mallBrowsing?: { aftersales: SeedAftersale[] } }
+  holder.mallBrowsing ??= { aftersales: aftersaleSeed() }
+  return holder.mallBrowsing
+}
+
+/** A request as the after-sale operations answer it; the buttons follow its state. */
+export function aftersaleView(state: FixtureState, a: SeedAftersale) {
+  const g = state.goods.find((x) => x.id === a.goods_id)
+  const [text, desc] = STATUS[a.aftersale_status] ?? ['', '']
+  const btns = a.aftersale_status === 0 || a.aftersale_status === 1 ? ['cancel'] : ['delete']
+  const { deleted: _deleted, user_id: _user, goods_id: _goods, type, ...rest } = a
+  return {
+    ...rest,
+    type_text: TYPE_TEXT[type] ?? type,
+    aftersale_status_text: text,
+    aftersale_status_desc: desc,
+    goods_title: g?.title ?? '',
+    goods_image: g?.image ?? '',
+    goods_price: g?.price[0] ?? '0.00',
+    btns,
+  }
+}
+
+export { STATUS as AFTERSALE_STATUS }
+
+export function ownAftersale(state: FixtureState, userId: number, id: unknown): SeedAftersale | undefined {
+  return browsingOf(state).aftersales.find((a) => a.id === Number(id) && a.user_id === userId && !a.deleted)
+}
+
+/** A new request on one order line, as the apply page sends it. */
+export function applyAftersale(state: FixtureState, userId: number, body: Record<string, any>) {
+  if (!TYPE_TEXT[String(body.type)]) return fail('请选择售后类型')
+  if (!String(body.reason ?? '')) return fail('请选择申请原因')
+  const list = browsingOf(state).aftersales
+  const id = Math.max(0, ...list.map((a) => a.id)) + 1
+  const now = new Date().toISOString().slice(0, 19).replace('T', ' ')
+  const images = Array.isArray(body.images) ? body.images.map(String) : []
+  list.unshift({
+    id, user_id: userId, aftersale_sn: `A${Date.now()}`, aftersale_status: 0, type: String(body.type), reason: String(body.reason), content: String(body.content ?? ''),
+    refund_fee: '0.00', goods_id: Number(body.goods_id) || 1, goods_sku_text: '', goods_num: 1, createtime: now, updatetime: now,
+    logs: [{ log_type_text: '提交申请', content: `<p>买家申请售后：${String(body.reason)}</p><p>${String(body.content ?? '')}</p>`, images, create_time: now }],
+  })
+  return ok({ id }, '申请成功')
 }

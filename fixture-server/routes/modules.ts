@@ -5,7 +5,7 @@ import { contractRoute, fail, genealogyPage, mallPage, modulesOf, nextId, ok } f
 import type { FixtureRouter, FixtureState } from '../types'
 import { surnameById, surnamePage } from '../seed-chart-book'
 import { memorialCategories, payScoreOrder } from '../seed-memorial'
-import { goodsOfCategory, itemsValue, sortGoods } from '../seed-mall-browsing'
+import { AFTERSALE_TYPES, aftersaleView, applyAftersale, browsingOf, goodsOfCategory, itemsValue, ownAftersale, sortGoods } from '../seed-mall-browsing'
 
 const T2024 = 1704067200
 
@@ -220,11 +220,29 @@ export default function register(r: FixtureRouter): void {
   post('order.order/comment', { query: ['id'], auth: true }, () => ok(null, '评价成功'))
   del('order.order/delete', { query: ['id'], auth: true }, () => ok(null, '删除成功'))
   post('order.order/applyInvoice', { body: ['id', 'invoice_id'], auth: true }, () => ok(null, '申请成功'))
-  post('order.aftersale/add', auth, () => ok(null, '申请成功'))
-  get('order.aftersale', auth, ({ query }) => ok(mallPage([], query)))
-  post('order.aftersale/cancel', { query: ['id'], auth: true }, () => ok(null, '取消成功'))
-  del('order.aftersale/delete', { query: ['id'], auth: true }, () => ok(null, '删除成功'))
-  get('order.aftersale/detail', { query: ['id'], auth: true }, () => fail('售后单不存在'))
+  post('order.aftersale/add', { body: ['type', 'order_item_id', 'reason'], auth: true }, ({ body, state, user }) => applyAftersale(state, user!.id, body))
+  get('order.aftersale', { query: ['type', 'list_rows', 'page'], auth: true }, ({ query, state, user }) => {
+    const statuses = AFTERSALE_TYPES[String(query.type)] ?? AFTERSALE_TYPES.all
+    const rows = browsingOf(state).aftersales.filter((a) => a.user_id === user!.id && !a.deleted && statuses.includes(a.aftersale_status))
+    return ok(mallPage(rows.map((a) => aftersaleView(state, a)), query))
+  })
+  post('order.aftersale/cancel', { query: ['id'], auth: true }, ({ query, state, user }) => {
+    const a = ownAftersale(state, user!.id, query.id)
+    if (!a || (a.aftersale_status !== 0 && a.aftersale_status !== 1)) return fail('该售后单不能取消')
+    a.aftersale_status = -1
+    a.logs.unshift({ log_type_text: '取消申请', content: '<p>买家取消了售后申请</p>', images: [], create_time: a.updatetime })
+    return ok(null, '取消成功')
+  })
+  del('order.aftersale/delete', { query: ['id'], auth: true }, ({ query, state, user }) => {
+    const a = ownAftersale(state, user!.id, query.id)
+    if (!a || a.aftersale_status === 0 || a.aftersale_status === 1) return fail('该售后单不能删除')
+    a.deleted = true
+    return ok(null, '删除成功')
+  })
+  get('order.aftersale/detail', { query: ['id'], auth: true }, ({ query, state, user }) => {
+    const a = ownAftersale(state, user!.id, query.id)
+    return a ? ok(aftersaleView(state, a)) : fail('售后单不存在')
+  })
   get('order.express/detail', { query: ['id', 'order_id'], auth: true }, () => fail('包裹不存在'))
   get('order.express', { query: ['order_id'], auth: true }, () => ok([]))
 
