@@ -103,6 +103,9 @@ test('a reconnection empties the list and loads it again from page 1', async ({ 
 })
 
 test('the panel toggles, the picker lists orders, and an order goes out as a card', async ({ page, fixture }) => {
+  // seven footprints: more than one picker page
+  const views = [1, 2, 3, 4, 2, 1, 3].map((goods_id, i) => ({ id: i + 1, user_id: 1, type: 'views', goods_id, createtime: 1735689600 + i }))
+  await fixture.set('accountPages', { nextLogId: 8, goodsLogs: views, oauth: {}, feedback: [] })
   await openChat(page, fixture)
   await expect(status(page)).toHaveText('客服小林')
   await page.locator('.send-bar__emoji:visible').first().click()

@@ -36,7 +36,6 @@ export interface ChatState {
   service: ServiceMessage[]
   users: UserMessage[]
   /** browse log by user id: goods ids, most recent first */
-  views: Record<number, number[]>
 }
 
 const MIN = 60
@@ -96,7 +95,6 @@ export function createChatSeed(now = Math.floor(Date.now() / 1000)): ChatState {
     ],
     service,
     users,
-    views: { 1: [1, 2, 3, 4, 2, 1, 3] },
   }
 }
 

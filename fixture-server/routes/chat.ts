@@ -53,15 +53,4 @@ export default function register(r: FixtureRouter): void {
     if (body.message_type !== 'system') return fail('消息类型错误')
     return ok(store(state, user!.id, other.id, 'system', String(body.message ?? '')), '发送成功')
   })
-
-  contractRoute(r, 'GET', '/api/user/goodsLog', { query: ['type'], auth: true }, ({ query, state, user }) => {
-    if (query.type !== 'views') return ok(mallPage([], query))
-    const ids = chatOf(state).views[user!.id] ?? []
-    const rows = ids.flatMap((id, i) => {
-      const g = state.goods.find((x) => x.id === id)
-      if (!g) return []
-      return [{ id: i + 1, goods_id: g.id, goods: { id: g.id, title: g.title, image: g.image, price: g.price, subtitle: g.subtitle, stock: g.stock } }]
-    })
-    return ok(mallPage(rows, query))
-  })
 }

@@ -2,6 +2,7 @@
 // contract, coupon, data, goods, order, pay, third, trade). Each route checks where its
 // parameters arrive, so a wrong path, method or placement fails.
 import { contractRoute, fail, genealogyPage, mallPage, modulesOf, nextId, ok } from '../seed-modules'
+import { areaTree } from '../seed-account-pages'
 import type { FixtureRouter, FixtureState } from '../types'
 import { surnameById, surnamePage } from '../seed-chart-book'
 import { memorialCategories, payScoreOrder } from '../seed-memorial'
@@ -162,7 +163,7 @@ export default function register(r: FixtureRouter): void {
   get('coupon/listByGoods', { query: ['goods_id'] }, ({ query, state }) => ok(modulesOf(state).coupons.filter((c) => !c.goods_ids || c.goods_ids.split(',').includes(String(query.goods_id)))))
 
   // data
-  get('data.area', {}, () => ok([{ id: 350000, name: '福建省', children: [{ id: 350100, name: '福州市', children: [{ id: 350102, name: '鼓楼区' }] }] }]))
+  get('data.area', {}, () => ok(areaTree()))
   get('data.faq', {}, ({ state }) => ok(state.faq))
   get('data.richtext', { query: ['id'] }, ({ query, state }) => {
     const t = state.richtext.find((x) => x.id === Number(query.id))

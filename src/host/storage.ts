@@ -42,11 +42,25 @@ export function clearStorageSync(): void {
   backend()?.clear()
 }
 
-export function getStorageInfoSync(): { keys: string[] } {
+/** Browsers keep about 5 MB of local storage per site. */
+export const STORAGE_LIMIT_KB = 5120
+
+/**
+ * The stored keys and the size they take in KB. The browser gives no size, so it is counted:
+ * keys and values are UTF-16 text, two bytes a character, rounded up to whole KB.
+ */
+export function getStorageInfoSync(): { keys: string[]; currentSize: number; limitSize: number } {
   const s = backend()
   const keys: string[] = []
-  if (s) for (let i = 0; i < s.length; i++) keys.push(s.key(i) as string)
-  return { keys }
+  let chars = 0
+  if (s) {
+    for (let i = 0; i < s.length; i++) {
+      const key = s.key(i) as string
+      keys.push(key)
+      chars += key.length + (s.getItem(key) ?? '').length
+    }
+  }
+  return { keys, currentSize: Math.ceil((chars * 2) / 1024), limitSize: STORAGE_LIMIT_KB }
 }
 
 export function getStorage<T = any>(opts: { key: string } & Callbacks<{ data: T }>): Promise<{ data: T }> {

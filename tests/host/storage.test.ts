@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { getStorage, getStorageSync, removeStorageSync, setStorageSync } from '@/host/storage'
+import { getStorage, getStorageInfoSync, getStorageSync, removeStorageSync, setStorageSync } from '@/host/storage'
 
 describe('storage', () => {
   beforeEach(() => localStorage.clear())
@@ -36,5 +36,19 @@ describe('storage', () => {
       errMsg: 'getStorage:fail data not found',
     })
     expect(failed).toBe('getStorage:fail data not found')
+  })
+})
+
+describe('the storage size', () => {
+  beforeEach(() => localStorage.clear())
+
+  it('counts keys and values as two bytes a character, rounded up to whole KB', () => {
+    expect(getStorageInfoSync()).toMatchObject({ keys: [], currentSize: 0 })
+    // "k" + JSON of 1022 characters ("" around 1020) = 1023 characters, 2046 bytes: 2 KB
+    setStorageSync('k', 'x'.repeat(1020))
+    expect(getStorageInfoSync()).toMatchObject({ keys: ['k'], currentSize: 2 })
+    // three characters more ("林" and "\"\"") pass 2048 bytes: 3 KB
+    setStorageSync('林', '')
+    expect(getStorageInfoSync().currentSize).toBe(3)
   })
 })

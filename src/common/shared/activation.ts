@@ -1,7 +1,11 @@
 // A member activation as it crosses pages and devices: the short-key record, its two storage keys,
-// the rights link with its Base64 form, the join link, invite codes and the QR image addresses.
+// the rights link with its Base64 form, the join link, invite codes, the QR images and the share
+// information of a paid activation.
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/host'
 import { config } from '@/dorvel/config'
+import { getShareInfo } from '@/dorvel/share'
+import type { ShareInfo } from '@/dorvel/store/types'
+import { cdn } from '@/dorvel/url'
 import { qrcodeImageUrl } from '@/dorvel/components/d-share-modal/canvas-poster/poster/links'
 
 /** The goods whose purchase is a paid member activation. */
@@ -99,8 +103,13 @@ export function makeClientInviteCode(genealogyId: unknown): string {
   return String(genealogyId ?? '') + out.join('')
 }
 
-/** The QR image of a text, 400×400, from the QR-code image service. */
-export const qrImageUrl = (text: string): string => qrcodeImageUrl(config.qrcodeBase, text, 400)
+export const QR_SIZE = 400
+
+/**
+ * The QR image of a text, 400×400, from the QR-code image service (a setting, as for the posters:
+ * the texts it receives are share links, so point it at a service you trust).
+ */
+export const qrImageUrl = (text: string): string => qrcodeImageUrl(config.qrcodeBase, text, QR_SIZE)
 
 export const defaultQrImage = (): string => config.ossBase.replace(/\/+$/, '') + DEFAULT_QR_PATH
 
@@ -132,4 +141,46 @@ export const dropPaidActivation = () => removeStorageSync(PAID_ACTIVATION_KEY)
 /** The bind payload of an activation; the caller gives the credited user with its own fallbacks. */
 export function bindParams(record: ActivationData, inviteCode: unknown, creditedUser: unknown): BindMemberParams {
   return { code: inviteCode, member_id: record.m, f_user_id: creditedUser, g_id: record.g ?? null, invite_code: inviteCode }
+}
+
+export const PAID_ACTIVATION_TITLE = '付费激活'
+
+interface ActivationGoods {
+  title?: unknown
+  image?: unknown
+  subtitle?: unknown
+  price?: unknown
+  original_price?: unknown
+  [key: string]: unknown
+}
+
+const textOr = (v: unknown, fallback: string) => (v === undefined || v === null || v === '' ? fallback : String(v))
+const orNull = (v: unknown) => (v === undefined || v === null || v === '' ? null : v)
+
+/**
+ * The share information of a paid activation: goods 88 shared by the user, with a goods poster
+ * that carries the member, the genealogy and its creator, which goods detail reads back.
+ */
+export function paidActivationShareInfo(
+  goods: ActivationGoods | null | undefined,
+  activation: { memberId?: unknown; genealogyId?: unknown; creatorId?: unknown },
+  sharingUserId: unknown,
+): ShareInfo {
+  const title = textOr(goods?.title, PAID_ACTIVATION_TITLE)
+  const image = goods?.image ? cdn(String(goods.image)) : ''
+  const price = Array.isArray(goods?.price) ? (goods.price[0] ?? 0) : 0
+  const creator = orNull(activation.creatorId)
+  return getShareInfo(
+    { title, image, desc: textOr(goods?.subtitle, ''), params: { page: '2', query: String(ACTIVATION_GOODS_ID), shareId: String(sharingUserId ?? '') } },
+    {
+      type: 'goods',
+      title,
+      image,
+      price: price as string | number,
+      original_price: (goods?.original_price ?? 0) as string | number,
+      member_id: orNull(activation.memberId),
+      g_id: orNull(activation.genealogyId),
+      creator_id: creator === null ? null : String(creator),
+    },
+  )
 }

@@ -1,4 +1,5 @@
-// Template module "app": start-up settings, custom pages, points goods by id, live rooms.
+// Template module "app": start-up settings, custom pages, points goods by id, live rooms, uploads
+// and feedback.
 import * as host from '@/host'
 import { readUploadAnswer, UPLOAD_FAILED, UPLOAD_PATH, UPLOAD_TIMEOUT } from '@/common/genealogy/upload'
 import { config } from '../config'
@@ -81,10 +82,28 @@ async function upload(path: string, group: 'ugc' | 'default' | string = 'default
     timeout: UPLOAD_TIMEOUT,
   })
   if (res.statusCode < 200 || res.statusCode >= 300) throw new Error(UPLOAD_FAILED)
-  const answer = readUploadAnswer(res.data)
+  let answer: ReturnType<typeof readUploadAnswer>
+  try {
+    answer = readUploadAnswer(res.data)
+  } catch (e) {
+    // A refusal carries no stored file: its own message says why, not the missing address.
+    const msg = refusalMessage(res.data)
+    throw msg ? new Error(msg) : e
+  }
   // A refusal (code 0) carries no stored file either.
   if (answer.code !== 1) throw new Error(answer.msg || UPLOAD_FAILED)
   return { url: answer.data.file.url, fullurl: answer.data.file.full_url }
+}
+
+function refusalMessage(body: unknown): string {
+  let top: unknown = body
+  try {
+    if (typeof body === 'string') top = JSON.parse(body)
+  } catch {
+    return ''
+  }
+  const r = top && typeof top === 'object' ? (top as { code?: unknown; msg?: unknown }) : {}
+  return r.code !== 1 && typeof r.msg === 'string' ? r.msg : ''
 }
 
 export interface CustomPage {
@@ -130,4 +149,15 @@ export const app = {
       }),
     getMpLink: () => apiRequest<string>({ url: 'app/mplive/getMpLink', method: 'GET', custom: { showLoading: false } }),
   },
+
+  feedback: (form: FeedbackForm) =>
+    apiRequest<null>({ url: 'app/feedback/add', method: 'POST', data: form, custom: { showSuccess: true } }),
+}
+
+/** The feedback form as the feedback page sends it. */
+export interface FeedbackForm {
+  type: string
+  content: string
+  phone: string
+  images: string[]
 }

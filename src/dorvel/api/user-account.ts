@@ -24,6 +24,9 @@ export interface InvoiceTitle {
   name: string
   mobile?: string
   tax_no?: string
+  bank_name?: string
+  bank_no?: string
+  address?: string
   [key: string]: any
 }
 

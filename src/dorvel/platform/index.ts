@@ -1,6 +1,6 @@
 // Platform services: which platform the app runs on, the device, the network, and the
 // login providers, which the browser does not have.
-import { getNetworkType, getSystemInfoSync, isWechatInstalled as hostHasWechat, type SystemInfo } from '@/host'
+import { getNetworkType, getSystemInfoSync, isWechatInstalled as hostHasWechat, showToast, type SystemInfo } from '@/host'
 import { config } from '../config'
 import { share } from '../share'
 import { pay } from './pay'
@@ -26,6 +26,9 @@ export interface Provider {
   /** resolves truthy on success */
   login(): Promise<boolean>
   bindUserPhoneNumber(detail?: unknown): Promise<boolean>
+  /** ties the platform account to the logged-in user */
+  bind(): Promise<boolean>
+  unbind(): Promise<boolean>
 }
 
 /** WeChat and Apple accounts are not available in the browser: every call answers false. */
@@ -34,7 +37,23 @@ export function useProvider(name?: ProviderName): Provider {
     console.warn(`at src/dorvel/platform/index.ts:useProvider ${name ?? 'default'} ${what} is not available in the browser`)
     return false
   }
-  return { login: unavailable('login'), bindUserPhoneNumber: unavailable('bindUserPhoneNumber') }
+  return {
+    login: unavailable('login'),
+    bindUserPhoneNumber: unavailable('bindUserPhoneNumber'),
+    bind: unavailable('bind'),
+    unbind: unavailable('unbind'),
+  }
+}
+
+export const LATEST_VERSION_TEXT = '当前已是最新版本'
+
+/**
+ * The update check. A web build has nothing to install: the browser loads the version the
+ * server serves, so the check can only say that this is it.
+ */
+export async function checkUpdate(): Promise<{ hasUpdate: boolean }> {
+  void showToast({ title: LATEST_VERSION_TEXT, icon: 'none' }).catch(() => {})
+  return { hasUpdate: false }
 }
 
 export const platform = {
@@ -55,6 +74,7 @@ export const platform = {
   },
   isWechatInstalled: (): boolean => hostHasWechat(),
   checkNetwork,
+  checkUpdate,
   useProvider,
   share,
   pay,

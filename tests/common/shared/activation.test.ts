@@ -1,10 +1,15 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createApp } from 'vue'
+import { createPinia, setActivePinia } from 'pinia'
+import { config } from '@/dorvel/config'
 import {
   activationRecord,
   decodeActivationParams,
   encodeActivationData,
   joinLink,
   makeClientInviteCode,
+  paidActivationShareInfo,
+  qrImageUrl,
   readPaidActivation,
   rightsLink,
   storeFreeActivation,
@@ -76,5 +81,37 @@ describe('invite codes and storage', () => {
   it('reads an unreadable paid record as none', () => {
     setStorageSync('paid_activation_data', '{broken')
     expect(readPaidActivation()).toBeNull()
+  })
+})
+
+describe('the QR images of an activation', () => {
+  it('are asked of the QR-code service at 400×400 with the text as one query component', () => {
+    const text = joinLink('LS8K2Q')
+    const url = new URL(qrImageUrl(text), 'http://app.test')
+    expect(url.pathname.endsWith('/v1/create-qr-code/')).toBe(true)
+    expect(url.searchParams.get('size')).toBe('400x400')
+    expect(url.searchParams.get('data')).toBe(text)
+  })
+})
+
+describe('the share information of a paid activation', () => {
+  beforeEach(() => {
+    const pinia = createPinia()
+    createApp({}).use(pinia)
+    setActivePinia(pinia)
+    config.platform = 'H5'
+  })
+
+  it('shares goods 88 as the user, with a goods poster naming the member, genealogy and creator', () => {
+    const goods = { title: '成员激活', image: '/uploads/goods/88.png', subtitle: '为亲人激活家谱', price: ['80.00'], original_price: '100.00' }
+    const info = paidActivationShareInfo(goods, { memberId: '15', genealogyId: 3, creatorId: 7 }, 9)
+    expect(info.query).toMatch(/^spm=\d+\.9\.88\.1\.1$/)
+    expect(info.poster).toMatchObject({ type: 'goods', title: '成员激活', price: '80.00', original_price: '100.00', member_id: '15', g_id: 3, creator_id: '7' })
+    expect(String(info.poster?.image)).toMatch(/\/uploads\/goods\/88\.png$/)
+  })
+
+  it('falls back to "付费激活" and nulls without goods or activation', () => {
+    const info = paidActivationShareInfo(null, {}, 9)
+    expect(info.poster).toMatchObject({ type: 'goods', title: '付费激活', image: '', price: 0, original_price: 0, member_id: null, g_id: null, creator_id: null })
   })
 })
