@@ -221,7 +221,7 @@ export default function register(r: FixtureRouter): void {
   post('order.order/comment', { query: ['id'], auth: true }, () => ok(null, '评价成功'))
   del('order.order/delete', { query: ['id'], auth: true }, () => ok(null, '删除成功'))
   post('order.order/applyInvoice', { body: ['id', 'invoice_id'], auth: true }, () => ok(null, '申请成功'))
-  post('order.aftersale/add', { body: ['type', 'order_item_id', 'reason'], auth: true }, ({ body, state, user }) => applyAftersale(state, user!.id, body))
+  post('order.aftersale/add', { body: ['type'], auth: true }, ({ body, state, user }) => applyAftersale(state, user!.id, body))
   get('order.aftersale', { query: ['type', 'list_rows', 'page'], auth: true }, ({ query, state, user }) => {
     const statuses = AFTERSALE_TYPES[String(query.type)] ?? AFTERSALE_TYPES.all
     const rows = browsingOf(state).aftersales.filter((a) => a.user_id === user!.id && !a.deleted && statuses.includes(a.aftersale_status))
