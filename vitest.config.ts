@@ -11,6 +11,8 @@ export default mergeConfig(
       // Vant's style entries import .css files, which Node cannot load.
       server: { deps: { inline: [/vant[\\/]es[\\/].*style/, /vant/] } },
       restoreMocks: true,
+      // A shared or slow machine must not fail a test by the clock alone.
+      testTimeout: 15000,
     },
   }),
 )

@@ -81,7 +81,6 @@ export interface ModulesState {
   }>
   userCoupons: Array<{ id: number; user_id: number; coupon_id: number; status: 'geted' | 'used' | 'expired' }>
   contracts: Array<{ id: number; user_id: number; order_id: number; title: string; status: string; contract_no: string; content: string; sign_time: number | null }>
-  withdraws: Array<{ withdraw_sn: string; user_id: number; amount: string; status: number }>
   vip: Record<number, number>
 }
 
@@ -123,7 +122,6 @@ export function createModulesSeed(): ModulesState {
       { id: 3, user_id: 1, coupon_id: 4, status: 'expired' },
     ],
     contracts: [{ id: 1, user_id: 1, order_id: 1, title: '传承人合作协议', status: 'pending', contract_no: 'HT20240001', content: '<p>甲乙双方……</p>', sign_time: null }],
-    withdraws: [{ withdraw_sn: 'W20240001', user_id: 1, amount: '50.00', status: 0 }],
     vip: { 1: 1 },
   }
 }

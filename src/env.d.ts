@@ -13,6 +13,8 @@ interface ImportMetaEnv {
   readonly VITE_CURRENT_ORIGIN: string
   readonly VITE_QRCODE_BASE: string
   readonly VITE_PLATFORM: string
+  readonly VITE_INVOICE_COMPANY: string
+  readonly VITE_INVOICE_TAX_NO: string
 }
 
 interface ImportMeta {

@@ -2,6 +2,7 @@
 // contract, coupon, data, goods, order, pay, third, trade). Each route checks where its
 // parameters arrive, so a wrong path, method or placement fails.
 import { contractRoute, fail, genealogyPage, mallPage, modulesOf, nextId, ok } from '../seed-modules'
+import { walletOf } from '../seed-wallet'
 import { areaTree } from '../seed-account-pages'
 import type { FixtureRouter, FixtureState } from '../types'
 import { surnameById, surnamePage } from '../seed-chart-book'
@@ -78,14 +79,11 @@ export default function register(r: FixtureRouter): void {
   get('category', {}, ({ query }) => memorialCategories(query) ?? ok([{ id: 1, name: '家族文化', children: [{ id: 2, name: '族谱印制', children: [] }] }]))
 
   // commission
-  get('commission.agent', auth, ({ user }) => ok({ user_id: user!.id, level: 1, level_info: { name: '传承人', image: '' }, invite_code: 'INV' + user!.id, child_user_count_all: 1, child_user_count_1: 1, child_user_count_2: 0 }))
+  get('commission.agent', auth, ({ state, user }) => ok({ user_id: user!.id, level: 1, level_info: { name: '传承人', image: '' }, invite_code: 'INV' + user!.id, child_user_count_all: 1, child_user_count_1: 1, child_user_count_2: 0, ...walletOf(state).agent[user!.id] }))
   get('commission.agent/form', auth, () => ok({ status: 'normal', background: '', form: [{ name: '姓名', type: 'text' }], applyInfo: [], protocol: {} }))
   post('commission.agent/apply', { body: ['data'], auth: true }, () => ok(null, '提交成功'))
   get('commission.feed', auth, ({ query }) => ok(mallPage([], query)))
-  get('commission.order', auth, ({ query }) => ok(mallPage([], query)))
-  get('commission.goods', auth, ({ query, state }) => ok(mallPage(state.goods.map((g) => ({ id: g.id, title: g.title, image: g.image, price: g.price })), query)))
   get('commission.agent/team', auth, ({ query }) => ok({ ...mallPage([], query), current_agent_info: { child_user_count_all: 0, child_user_count_1: 0, child_user_count_2: 0 } }))
-  post('commission.agent/transfer', { body: ['amount'], auth: true }, () => ok(null, '转换成功'))
   // Without a target (the customer-service chat) the points go to the service account.
   post('commission.agent/transferToUser', { body: ['amount'], auth: true }, ({ body, state, user }) => {
     const amount = Number(body.amount)
@@ -249,18 +247,7 @@ export default function register(r: FixtureRouter): void {
 
   // pay
   post('pay/prepay', auth, ({ body, state, user }) => payScoreOrder(state, user!, body) ?? fail('浏览器中暂不支持在线支付'))
-  const withdrawsOf = (state: FixtureState, userId: number) => modulesOf(state).withdraws.filter((w) => w.user_id === userId)
-  get('withdraw', auth, ({ query, state, user }) => ok(mallPage(withdrawsOf(state, user!.id), query)))
-  get('withdraw/rules', auth, () => ok({ min_amount: '10.00', max_amount: '5000.00', methods: ['wechat'] }))
-  // Without a bound WeChat account an exchange asks for one first (code -1).
-  post('withdraw/apply', auth, () => fail('请先绑定微信', null, -1))
-  post('withdraw/cancel', { body: ['withdraw_sn'], auth: true }, ({ body, state, user }) => {
-    const w = withdrawsOf(state, user!.id).find((x) => x.withdraw_sn === body.withdraw_sn)
-    if (!w) return fail('记录不存在')
-    w.status = -1
-    return ok(w, '已取消')
-  })
-  post('withdraw/retry', { body: ['withdraw_sn'], auth: true }, () => fail('请先绑定微信', null, -1))
+  // withdraw: see routes/wallet.ts
 
   // third: nothing of WeChat or Apple is reachable from a browser
   const NO_WECHAT = '仅在微信中可用'

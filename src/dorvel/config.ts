@@ -21,6 +21,9 @@ export interface DorvelConfig {
   qrcodeBase: string
   /** "H5", "WechatOfficialAccount", "WechatMiniProgram" or "App" */
   platform: string
+  /** the company that exchange invoices are made out to, and its tax number */
+  invoiceCompany: string
+  invoiceTaxNo: string
 }
 
 type Env = Partial<Record<keyof ImportMetaEnv, string | undefined>>
@@ -53,6 +56,8 @@ export function readConfig(env: Env, origin = pageOrigin()): DorvelConfig {
     currentOrigin: trimEnd((env.VITE_CURRENT_ORIGIN ?? '').trim()),
     qrcodeBase: env.VITE_QRCODE_BASE ?? '',
     platform: (env.VITE_PLATFORM ?? '').trim() || 'H5',
+    invoiceCompany: (env.VITE_INVOICE_COMPANY ?? '').trim(),
+    invoiceTaxNo: (env.VITE_INVOICE_TAX_NO ?? '').trim(),
   }
 }
 

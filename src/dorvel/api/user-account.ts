@@ -59,7 +59,8 @@ export interface WalletLogQuery {
   tab: 'all' | 'income' | 'expense'
   list_rows: number
   page: number
-  date: [string, string] | string[]
+  /** [first day 00:00:00, last day 23:59:59]; absent or empty for no range */
+  date?: [string, string] | string[]
 }
 
 export interface GoodsLogRow {
@@ -97,7 +98,8 @@ export const userAccount = {
   invoice: crud<InvoiceTitle>('user/invoice'),
   account: {
     info: (params: { type: string }) => get<PayoutAccount>('user/account/info', params, SILENT),
-    save: (account: PayoutAccount) => post<PayoutAccount>('user/account/save', account, { showSuccess: true }),
+    /** Sends the type and the fields of its kind; a field the kind does not have is left out. */
+    save: (account: Pick<PayoutAccount, 'type'> & Partial<PayoutAccount>) => post<PayoutAccount>('user/account/save', account, { showSuccess: true }),
   },
   wallet: {
     moneyLog: walletLog('moneyLog'),

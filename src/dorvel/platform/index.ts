@@ -26,8 +26,10 @@ export interface Provider {
   /** resolves truthy on success */
   login(): Promise<boolean>
   bindUserPhoneNumber(detail?: unknown): Promise<boolean>
-  /** ties the platform account to the logged-in user */
+  /** binds the user's account of this provider to the logged-in user */
   bind(): Promise<boolean>
+  /** asks the user to confirm a payout the server has started (`transfer_data` of its answer) */
+  transfer(transferData?: unknown): Promise<boolean>
   unbind(): Promise<boolean>
 }
 
@@ -41,6 +43,7 @@ export function useProvider(name?: ProviderName): Provider {
     login: unavailable('login'),
     bindUserPhoneNumber: unavailable('bindUserPhoneNumber'),
     bind: unavailable('bind'),
+    transfer: unavailable('transfer'),
     unbind: unavailable('unbind'),
   }
 }

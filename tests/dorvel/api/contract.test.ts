@@ -136,7 +136,7 @@ const CALLS: Array<[string, () => Promise<unknown>]> = [
   ['pay.prepay', () => pay.prepay({ order_sn: 'O1', payment: 'wechat' })],
   ['pay.withdraw.list', () => pay.withdraw.list({ list_rows: 10, page: 1 })],
   ['pay.withdraw.rules', () => pay.withdraw.rules()],
-  ['pay.withdraw.apply', () => pay.withdraw.apply({ type: 'wechat', amount: 10 })],
+  ['pay.withdraw.apply', () => pay.withdraw.apply({ type: 'wechat', money: '10' })],
   ['pay.withdraw.cancel', () => pay.withdraw.cancel({ withdraw_sn: 'W20240001', type: 'wechat' })],
   ['pay.withdraw.retry', () => pay.withdraw.retry({ withdraw_sn: 'W20240001', type: 'wechat' })],
   ['third.wechat.login', () => third.wechat.login({ platform: 'officialAccount' }, { code: 'x' })],
@@ -190,6 +190,6 @@ describe('framework operations against the server contract', () => {
   })
 
   it('hands the withdrawal answer code -1 to the caller, which opens the bind-WeChat path', async () => {
-    expect(await pay.withdraw.apply({ amount: 10 })).toMatchObject({ code: -1 })
+    expect(await pay.withdraw.apply({ money: '10', type: 'wechat' })).toMatchObject({ code: -1 })
   })
 })

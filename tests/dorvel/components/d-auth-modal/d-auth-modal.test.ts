@@ -234,7 +234,7 @@ describe('the provider login', () => {
 
   it('with the tick closes the sheet and reads the user when the provider succeeds', async () => {
     const login = vi.fn(async () => true)
-    vi.spyOn(platform, 'useProvider').mockReturnValue({ login, bindUserPhoneNumber: vi.fn(async () => false), bind: vi.fn(async () => false), unbind: vi.fn(async () => false) })
+    vi.spyOn(platform, 'useProvider').mockReturnValue({ login, bindUserPhoneNumber: vi.fn(async () => false), bind: vi.fn(async () => false), unbind: vi.fn(async () => false), transfer: vi.fn(async () => false) })
     const info = vi.spyOn(useUserStore(), 'getInfo').mockResolvedValue(undefined)
     const w = await open('accountLogin')
     await w.get('.d-auth-modal__agreement').trigger('click')
