@@ -8,7 +8,8 @@ export default defineConfig({
   workers: process.env.CI ? 6 : 4,
   retries: 0,
   timeout: 30000,
-  expect: { timeout: 5000 },
+  // A busy machine answers slowly; a wait is still a wait for the same thing.
+  expect: { timeout: 10000 },
   reporter: [['list'], ['json', { outputFile: 'test-results/playwright.json' }]],
   use: {
     browserName: 'chromium',

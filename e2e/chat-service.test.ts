@@ -124,7 +124,8 @@ test('the panel toggles, the picker lists orders, and an order goes out as a car
   await page.locator('.send-bar__tools:visible').first().click()
   await page.locator('.service-chat__tool', { hasText: '订单' }).click()
   await expect(page.locator('.chat-picker__title')).toHaveText('我的订单')
-  await expect(page.locator('.chat-picker__row')).toHaveCount(2)
+  // the first five of the seven seeded orders, newest first
+  await expect(page.locator('.chat-picker__row')).toHaveCount(5)
   await page.locator('.chat-picker__row', { hasText: 'O20240002' }).click()
   const card = page.locator('.service-chat__row.is-mine .chat-order').last()
   await expect(card).toContainText('共3件商品')

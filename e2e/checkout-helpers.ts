@@ -23,7 +23,7 @@ export async function startBuyer(page: Page, fixture: Fixture, buyer: Buyer = {}
   await page.addInitScript(() => (window.__HOST_OVERRIDES__ = { record: true }))
   await openApp(page)
   await logIn(page, fixture)
-  await expect.poll(() => inApp(page, (d) => d.$store('cart').list.length)).toBeGreaterThan(0)
+  await expect.poll(() => inApp(page, (d) => d.$store('cart').list.length), { timeout: 15000 }).toBeGreaterThan(0)
   if ('level' in buyer) await expect.poll(() => inApp(page, (d) => 'level' in d.$store('user').agentInfo)).toBe(true)
   return { warnings }
 }

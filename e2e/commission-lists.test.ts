@@ -21,6 +21,10 @@ test.describe('promoted goods', () => {
       d.$router.go = (...a: unknown[]) => ((window as any).__went.push(a), go(...a))
     })
     await cards(page).nth(2).locator('.promoted__btn', { hasText: '购买' }).click()
+    // goods detail covers the list; come back to it for the second tap
+    await expectRoute(page, 'pages/goods/index', { id: '3' })
+    await page.goBack()
+    await expectRoute(page, 'pages/commission/goods')
     await cards(page).nth(0).locator('.d-goods-item__title').click()
     expect(await page.evaluate(() => (window as any).__went)).toEqual([
       ['/pages/goods/index', { id: 3 }],

@@ -68,7 +68,7 @@ test.describe('the home tab', () => {
     await expect(boxes(page)).toHaveCount(user.length)
     await expect(visible(page).locator('.d-user-card__name')).toHaveText('点击登录')
     await expect(visible(page).locator('.d-order-card__label')).toHaveText(['待付款', '待发货', '待收货', '待评价', '售后'])
-    await expect(visible(page).locator('.d-menu-grid__title')).toHaveCount(8)
+    await expect(visible(page).locator('.d-menu-grid__title')).toHaveCount(9)
   })
 
   test('an unknown block keeps only its box: its 10 px margin between its neighbours', async ({ page, fixture }) => {

@@ -200,7 +200,7 @@ test.describe('the memorial square', () => {
     await pay.getByTestId('pay-now').click()
     await expect(pay).toBeHidden()
     const [created] = await fixture.log(CREATE)
-    expect(await page.evaluate(() => (window as any).__payCalls)).toEqual([['wechat', 'score', expect.stringMatching(/^S\d+$/)]])
+    expect(await page.evaluate(() => (window as any).__payCalls)).toEqual([['wechat', 'score', expect.stringMatching(/^S\d+$/), { resultPage: false }]])
     await expect.poll(() => toasts(page)).toContain('浏览器中暂不支持微信支付')
     expect(created.body.member_id).toBe(1)
     expect(await fixture.log('/api/pay/prepay')).toHaveLength(0)

@@ -3,6 +3,7 @@
 // state, so a reset (a fresh state object) starts it afresh.
 import { browsingCoupons } from './seed-mall-browsing'
 import { fail, ok } from './envelope'
+import { contractSeed, type SeedContract } from './seed-contracts'
 import { boardSeed, hallSeed } from './seed-chart-book'
 import type { FixtureRouter, FixtureState, RouteContext, RouteHandler, RouteResult } from './types'
 
@@ -80,7 +81,7 @@ export interface ModulesState {
     use_scope_text: string
   }>
   userCoupons: Array<{ id: number; user_id: number; coupon_id: number; status: 'geted' | 'used' | 'expired' }>
-  contracts: Array<{ id: number; user_id: number; order_id: number; title: string; status: string; contract_no: string; content: string; sign_time: number | null }>
+  contracts: SeedContract[]
   vip: Record<number, number>
 }
 
@@ -121,7 +122,7 @@ export function createModulesSeed(): ModulesState {
       { id: 2, user_id: 1, coupon_id: 3, status: 'used' },
       { id: 3, user_id: 1, coupon_id: 4, status: 'expired' },
     ],
-    contracts: [{ id: 1, user_id: 1, order_id: 1, title: '传承人合作协议', status: 'pending', contract_no: 'HT20240001', content: '<p>甲乙双方……</p>', sign_time: null }],
+    contracts: contractSeed(),
     vip: { 1: 1 },
   }
 }

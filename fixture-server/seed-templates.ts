@@ -247,6 +247,7 @@ export function userBlocks(): Block[] {
           { src: icon('contract'), title: { text: '我的合同', color: '#333333' }, tip: { text: '电子签约', color: '#999999' }, url: '/pages/commission/contract-detail' },
           { src: icon('feedback'), title: { text: '意见反馈', color: '#333333' }, tip: { text: '说说建议', color: '#999999' }, url: '/pages/public/feedback' },
           { src: icon('faq'), title: { text: '常见问题', color: '#333333' }, tip: { text: '使用帮助', color: '#999999' }, url: '/pages/public/faq' },
+          { src: icon('recharge'), title: { text: '余额充值', color: '#333333' }, tip: { text: '充值有礼', color: '#999999' }, url: '/pages/pay/recharge' },
         ],
       },
       style: card(),

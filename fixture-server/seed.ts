@@ -2,7 +2,10 @@
 // never shares anything with the state it replaces.
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import { addresses, invoices } from './seed-account'
+import { goodsPageGoods, grouponRulesText } from './seed-goods'
 import { mallGoods } from './seed-mall'
+import { createPaySeed } from './seed-pay'
+import { createSignSeed } from './seed-sign'
 import { withSocial } from './seed-social'
 import { browsingGoods } from './seed-mall-browsing'
 import { withTemplates } from './seed-templates'
@@ -96,7 +99,7 @@ function init(origin: string): AppInit {
     platform: {
       auto_login: 0,
       bind_mobile: 0,
-      payment: ['money', 'alipay', 'wechat'],
+      payment: ['money', 'alipay', 'wechat', 'offline'],
       recharge_payment: ['alipay', 'wechat'],
       share: {
         methods: ['forward', 'poster', 'link'],
@@ -317,18 +320,20 @@ function richtext(): TextEntry[] {
 }
 
 export function createSeed(origin = 'http://127.0.0.1:8787'): FixtureState {
-  return withSocial(withTemplates({
+  const state = withSocial(withTemplates({
     origin,
     init: init(origin),
     users: users(),
     tokens: {},
     genealogies: genealogies(),
     members: members(),
-    goods: [...goods(), ...mallGoods(), ...browsingGoods()],
+    goods: [...goods(), ...mallGoods(), ...browsingGoods(), ...goodsPageGoods()],
     news: news(),
     faq: faq(),
-    richtext: richtext(),
+    richtext: [...richtext(), grouponRulesText],
     addresses: addresses(),
     invoices: invoices(),
   }))
+  // Made here rather than on first use, so test controls can reach them at once.
+  return Object.assign(state, { pay: createPaySeed(), sign: createSignSeed() })
 }

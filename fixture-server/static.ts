@@ -27,6 +27,7 @@ const TYPES: Record<string, string> = {
   '.mp4': 'video/mp4',
   '.webm': 'video/webm',
   '.wasm': 'application/wasm',
+  '.pdf': 'application/pdf',
 }
 
 export function contentType(file: string): string {

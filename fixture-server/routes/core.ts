@@ -1,6 +1,7 @@
 // The app core's template operations (app, user, cart) beside those in app.ts and user.ts:
 // custom pages, points goods by id, live rooms, counters, share logs, SMS registration,
 // password reset, mobile change and the cart.
+import { orderCounts } from '../seed-orders'
 import { fail, ok } from '../envelope'
 import { coreOf } from '../seed-core'
 import { hashPassword, publicUser } from '../seed'
@@ -61,7 +62,8 @@ export default function register(r: FixtureRouter): void {
     '/api/user/user/data',
     ({ user, state }) => {
       const counters = coreOf(state).counters[user!.id] ?? { coupons_num: 0, order_num: { aftersale: 0, nocomment: 0, noget: 0, nosend: 0, unpaid: 0 } }
-      return ok(counters)
+      // The order states count the user's orders as they stand.
+      return ok({ ...counters, order_num: { ...counters.order_num, ...orderCounts(state, user!.id) } })
     },
     { auth: true },
   )

@@ -6,41 +6,10 @@ import { walletOf } from '../seed-wallet'
 import { areaTree } from '../seed-account-pages'
 import type { FixtureRouter, FixtureState } from '../types'
 import { surnameById, surnamePage } from '../seed-chart-book'
-import { memorialCategories, payScoreOrder } from '../seed-memorial'
+import { memorialCategories } from '../seed-memorial'
 import { AFTERSALE_TYPES, aftersaleView, applyAftersale, browsingOf, goodsOfCategory, itemsValue, ownAftersale, sortGoods } from '../seed-mall-browsing'
 
 const T2024 = 1704067200
-
-function goodsOf(state: FixtureState, id: unknown) {
-  return state.goods.find((g) => g.id === Number(String(id).split(',')[0]))
-}
-
-function orders(state: FixtureState, userId: number) {
-  const g = state.goods[0]
-  const line = (id: number, goods: (typeof state.goods)[number], num: number) => ({ id, goods_id: goods.id, goods_title: goods.title, goods_image: goods.image, goods_num: num, goods_price: goods.price[0] })
-  return [
-    {
-      id: 1,
-      user_id: userId,
-      order_sn: 'O20240001',
-      status: 'paid',
-      status_text: '待发货',
-      pay_fee: g ? g.price[0] : '0.00',
-      items: g ? [line(1, g, 1)] : [],
-      createtime: '2024-03-01 10:24:05',
-    },
-    {
-      id: 2,
-      user_id: userId,
-      order_sn: 'O20240002',
-      status: 'paid',
-      status_text: '待收货',
-      pay_fee: '787.80',
-      items: state.goods.slice(1, 4).map((x, i) => line(2 + i, x, i === 0 ? 2 : 1)),
-      createtime: '2024-03-28 16:05:41',
-    },
-  ]
-}
 
 const OWN_STATUS = {
   geted: { status: 'can_use', status_text: '去使用' },
@@ -66,14 +35,9 @@ export default function register(r: FixtureRouter): void {
   // activity
   get('activity.activity/detail', { query: ['id'] }, ({ query }) => ok({ id: Number(query.id), title: '家族团购', type: 'groupon', goods_ids: '1' }))
   get('activity.groupon/myGroupons', auth, ({ query }) => ok(mallPage([], query)))
-  get('activity.groupon', {}, ({ query }) => ok(mallPage([], query)))
+  // activity.groupon: routes/goods.ts
   get('activity.groupon/detail', { query: ['id'] }, ({ query }) => ok({ id: Number(query.id), status: 'ing', num: 3, current_num: 1, users: [] }))
-  get('activity.signin', auth, () => {
-    const days = Array.from({ length: 30 }, (_, i) => ({ day: i + 1, is_sign: i < 3 ? 1 : 0, week: (i + 1) % 7 }))
-    return ok({ days, continue_days: 3 })
-  })
-  post('activity.signin/signin', auth, () => ok({ score: 5, continue_days: 4 }, '签到成功'))
-  post('activity.signin/replenish', { body: ['date'], auth: true }, () => ok(null, '补签成功'))
+  // activity.signin: routes/sign.ts
 
   // category
   get('category', {}, ({ query }) => memorialCategories(query) ?? ok([{ id: 1, name: '家族文化', children: [{ id: 2, name: '族谱印制', children: [] }] }]))
@@ -100,34 +64,7 @@ export default function register(r: FixtureRouter): void {
   get('team_transfer/getSubordinatesTree', auth, () => ok({ tree: [] }))
   post('team_transfer/executeTransfer', { body: ['user_id', 'new_direct_leader_id'], auth: true }, () => ok(null, '调整成功'))
 
-  // contract (add-on)
-  const CONTRACT = '/addons/contract/api.contract/'
-  const contractsOf = (state: FixtureState, userId: number) => modulesOf(state).contracts.filter((c) => c.user_id === userId)
-  contractRoute(r, 'GET', CONTRACT + 'index', auth, ({ query, state, user }) => ok(mallPage(contractsOf(state, user!.id), query)))
-  contractRoute(r, 'GET', CONTRACT + 'detail', { query: ['id'], auth: true }, ({ query, state, user }) => {
-    const c = contractsOf(state, user!.id).find((x) => x.id === Number(query.id))
-    return c ? ok(c) : fail('合同不存在')
-  })
-  contractRoute(r, 'POST', CONTRACT + 'create', auth, ({ body, state, user }) => {
-    const c = { id: nextId(state), user_id: user!.id, order_id: Number(body.order_id) || 0, title: String(body.title ?? '合同'), status: 'draft', contract_no: 'HT' + Date.now(), content: '', sign_time: null }
-    modulesOf(state).contracts.push(c)
-    return ok(c)
-  })
-  contractRoute(r, 'POST', CONTRACT + 'sign', { body: ['id'], auth: true }, ({ body, state, user }) => {
-    const c = contractsOf(state, user!.id).find((x) => x.id === Number(body.id))
-    if (!c) return fail('合同不存在')
-    c.status = 'signed'
-    c.sign_time = Math.floor(Date.now() / 1000)
-    return ok({ status: c.status }, '签署成功')
-  })
-  contractRoute(r, 'GET', CONTRACT + 'templates', auth, () => ok([{ id: 1, title: '传承人合作协议' }]))
-  contractRoute(r, 'POST', CONTRACT + 'createByOrder', { body: ['order_id'], auth: true }, ({ body, state, user }) => {
-    const found = contractsOf(state, user!.id).find((x) => x.order_id === Number(body.order_id))
-    if (found) return fail('合同已存在', found)
-    const c = { id: nextId(state), user_id: user!.id, order_id: Number(body.order_id), title: '传承人合作协议', status: 'pending', contract_no: 'HT' + Date.now(), content: '<p>甲乙双方……</p>', sign_time: null }
-    modulesOf(state).contracts.push(c)
-    return ok(c)
-  })
+  // contract (add-on): routes/contracts.ts
 
   // coupon
   get('coupon', {}, ({ query, state, user }) => {
@@ -158,7 +95,9 @@ export default function register(r: FixtureRouter): void {
     m.userCoupons.push({ id: nextId(state), user_id: user!.id, coupon_id: c.id, status: 'geted' })
     return ok(null, '领取成功')
   })
-  get('coupon/listByGoods', { query: ['goods_id'] }, ({ query, state }) => ok(modulesOf(state).coupons.filter((c) => !c.goods_ids || c.goods_ids.split(',').includes(String(query.goods_id)))))
+  get('coupon/listByGoods', { query: ['goods_id'] }, ({ query, state, user }) =>
+    ok(modulesOf(state).coupons.filter((c) => !c.goods_ids || c.goods_ids.split(',').includes(String(query.goods_id))).map((c) => withClaimState(state, c, user?.id))),
+  )
 
   // data
   get('data.area', {}, () => ok(areaTree()))
@@ -184,10 +123,7 @@ export default function register(r: FixtureRouter): void {
   })
 
   // goods
-  get('goods.goods/detail', { query: ['id'] }, ({ query, state }) => {
-    const g = goodsOf(state, query.id)
-    return g ? ok({ ...g, activity_id: query.activity_id ? Number(query.activity_id) : undefined }) : fail('商品不存在')
-  })
+  // goods.goods/detail: routes/goods.ts
   get('goods.goods', {}, ({ query, state }) => {
     const keyword = String(query.keyword ?? '')
     const inCategory = query.category_id && query.category_id !== '0' ? goodsOfCategory(state, query.category_id) : state.goods
@@ -195,30 +131,12 @@ export default function register(r: FixtureRouter): void {
     return ok(mallPage(sortGoods(found, String(query.sort ?? ''), String(query.order ?? 'desc')), query))
   })
   get('goods.goods/ids', { query: ['ids'] }, ({ query, state }) => ok(state.goods.filter((g) => String(query.ids).split(',').includes(String(g.id)))))
-  get('goods.comment', { query: ['goods_id'] }, ({ query }) => ok(mallPage([], query)))
-  get('goods.comment/getType', { query: ['goods_id'] }, () => ok([{ code: 'all', name: '全部', num: 0 }]))
+  // goods.comment and goods.comment/getType: routes/orders.ts
   get('goods.goods/activity', { query: ['activity_id'] }, ({ state }) => ok(state.goods.slice(0, 1)))
   get('goods.goods/activityList', {}, () => ok([]))
 
-  // order
-  const orderOf = (state: FixtureState, userId: number, id: unknown) => orders(state, userId).find((o) => o.id === Number(id))
-  get('order.order/detail', { query: ['id'], auth: true }, ({ query, state, user }) => {
-    const o = orderOf(state, user!.id, query.id)
-    return o ? ok(o) : fail('订单不存在')
-  })
-  get('order.invoice/detail', { query: ['id'], auth: true }, () => ok({ download_urls: [] }))
-  get('order.order/itemDetail', { query: ['id', 'item_id'], auth: true }, () => ok({ content: '' }))
-  get('order.order', auth, ({ query, state, user }) => ok(mallPage(orders(state, user!.id), query)))
-  // calc, coupons and create: routes/checkout.ts
-  for (const action of ['confirm', 'applyRefund', 'cancel']) {
-    post('order.order/' + action, { query: ['id'], auth: true }, ({ query, state, user }) => {
-      const o = orderOf(state, user!.id, query.id)
-      return o ? ok(o) : fail('订单不存在')
-    })
-  }
-  post('order.order/comment', { query: ['id'], auth: true }, () => ok(null, '评价成功'))
-  del('order.order/delete', { query: ['id'], auth: true }, () => ok(null, '删除成功'))
-  post('order.order/applyInvoice', { body: ['id', 'invoice_id'], auth: true }, () => ok(null, '申请成功'))
+  // order: the order list, detail, buttons, invoices, parcels and comments in routes/orders.ts;
+  // calc, coupons and create in routes/checkout.ts
   post('order.aftersale/add', { body: ['type'], auth: true }, ({ body, state, user }) => applyAftersale(state, user!.id, body))
   get('order.aftersale', { query: ['type', 'list_rows', 'page'], auth: true }, ({ query, state, user }) => {
     const statuses = AFTERSALE_TYPES[String(query.type)] ?? AFTERSALE_TYPES.all
@@ -242,11 +160,9 @@ export default function register(r: FixtureRouter): void {
     const a = ownAftersale(state, user!.id, query.id)
     return a ? ok(aftersaleView(state, a)) : fail('售后单不存在')
   })
-  get('order.express/detail', { query: ['id', 'order_id'], auth: true }, () => fail('包裹不存在'))
-  get('order.express', { query: ['order_id'], auth: true }, () => ok([]))
 
   // pay
-  post('pay/prepay', auth, ({ body, state, user }) => payScoreOrder(state, user!, body) ?? fail('浏览器中暂不支持在线支付'))
+  // prepay: routes/pay.ts
   // withdraw: see routes/wallet.ts
 
   // third: nothing of WeChat or Apple is reachable from a browser
@@ -261,9 +177,5 @@ export default function register(r: FixtureRouter): void {
   get('third.wechat/subscribeTemplate', { query: ['platform'] }, () => ok([]))
   post('third.apple/login', {}, () => fail('仅在苹果设备中可用'))
 
-  // trade
-  get('trade.order/detail', { query: ['id'], auth: true }, () => fail('充值订单不存在'))
-  get('trade.order', auth, ({ query }) => ok(mallPage([], query)))
-  get('trade.order/rechargeRules', auth, () => ok({ status: 1, quick_amounts: [{ money: 50, gift: 0 }, { money: 100, gift: 5 }] }))
-  post('trade.order/recharge', { body: ['recharge_money'], auth: true }, ({ state }) => ok({ order_sn: 'R' + nextId(state) }))
+  // trade: routes/pay.ts
 }

@@ -1,5 +1,6 @@
 // Temporary files: what pickers, downloads and canvases hand back is a blob address that
 // stands for a kept Blob, so it can be shown in an <img> and uploaded later.
+import { hostError, settle, type Callbacks } from './callback'
 
 const kept = new Map<string, Blob>()
 
@@ -24,4 +25,16 @@ export async function fileOf(path: string): Promise<Blob | null> {
     }
   }
   return null
+}
+
+/**
+ * Opens a downloaded file (a path from downloadFile) as a document in the browser's own viewer,
+ * in a new tab that cannot reach back into the app.
+ */
+export function openDocument(opts: { filePath: string; fileType?: string; showMenu?: boolean } & Callbacks<Record<string, never>>) {
+  return settle(opts, async () => {
+    if (!opts.filePath || !(opts.filePath.startsWith('blob:') || kept.has(opts.filePath))) throw hostError('openDocument', 'file not found')
+    window.open(opts.filePath, '_blank', 'noopener')
+    return {}
+  })
 }

@@ -12,6 +12,8 @@ import { qrcodeImageUrl } from '@/dorvel/components/d-share-modal/canvas-poster/
 export const ACTIVATION_GOODS_ID = 88
 export const ACTIVATION_PREFIX = 'activation_data_'
 export const PAID_ACTIVATION_KEY = 'paid_activation_data'
+/** The member a purchase of the activation goods is for, kept by goods detail beside the paid record. */
+export const ACTIVATION_MEMBER_KEY = 'goods_member_id_' + ACTIVATION_GOODS_ID
 export const DEFAULT_QR_PATH = '/uploads/20251204/qrcode_default.png'
 
 /** Short keys, written in this order: member, genealogy, invite code, credited user, kind. */
@@ -115,18 +117,22 @@ export const defaultQrImage = (): string => config.ossBase.replace(/\/+$/, '') +
 
 export const homeQrText = (): string => config.baseUrl + '/pages/index/index'
 
-function readRecord(key: string): ActivationData | null {
+/** A stored record; `unreadable` when the key holds something that is no record. */
+function readRecordState(key: string): { record: ActivationData | null; unreadable: boolean } {
   let value: unknown = getStorageSync(key)
-  if (value === '' || value === null || value === undefined) return null
+  if (value === '' || value === null || value === undefined) return { record: null, unreadable: false }
   if (typeof value === 'string') {
     try {
       value = JSON.parse(value)
     } catch {
-      return null
+      return { record: null, unreadable: true }
     }
   }
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as ActivationData) : null
+  const ok = !!value && typeof value === 'object' && !Array.isArray(value)
+  return ok ? { record: value as ActivationData, unreadable: false } : { record: null, unreadable: true }
 }
+
+const readRecord = (key: string): ActivationData | null => readRecordState(key).record
 
 export const storeFreeActivation = (inviteCode: string, record: ActivationData) =>
   setStorageSync(ACTIVATION_PREFIX + inviteCode, JSON.stringify(record))
@@ -136,7 +142,17 @@ export const storePaidActivation = (record: ActivationData) => setStorageSync(PA
 /** The held paid activation, or null when there is none or it cannot be read. */
 export const readPaidActivation = (): ActivationData | null => readRecord(PAID_ACTIVATION_KEY)
 
-export const dropPaidActivation = () => removeStorageSync(PAID_ACTIVATION_KEY)
+/** The held paid activation, telling an empty key from one that holds something unreadable. */
+export const readPaidActivationState = () => readRecordState(PAID_ACTIVATION_KEY)
+
+/**
+ * Ends a paid activation. The member kept beside it goes too, so a later purchase of the
+ * activation goods never makes a new record for a member already activated.
+ */
+export function dropPaidActivation(): void {
+  removeStorageSync(PAID_ACTIVATION_KEY)
+  removeStorageSync(ACTIVATION_MEMBER_KEY)
+}
 
 /** The bind payload of an activation; the caller gives the credited user with its own fallbacks. */
 export function bindParams(record: ActivationData, inviteCode: unknown, creditedUser: unknown): BindMemberParams {

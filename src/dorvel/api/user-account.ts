@@ -115,6 +115,7 @@ export const userAccount = {
       get<MallPageList<GoodsLogRow>>('user/goodsLog', params, SILENT),
   },
   favorite: {
+    do: (goodsId: Id) => post<null>('user/favorite/do', { goods_id: goodsId }, { showSuccess: true }),
     cancel: (goodsIds: string) => post<null>('user/favorite/cancel', { goods_ids: goodsIds }, { showSuccess: true }),
   },
   view: {

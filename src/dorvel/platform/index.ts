@@ -80,5 +80,6 @@ export const platform = {
   checkUpdate,
   useProvider,
   share,
+  /** pays an order: see ./pay.ts for the method keys and the roads */
   pay,
 }

@@ -2,6 +2,7 @@
 // more fields than are named here; the index signatures keep those readable.
 export type { ResponseEnvelope } from '../../types'
 import type { ResponseEnvelope } from '../../types'
+import type { Address } from '../user-account'
 
 /** What every framework operation resolves: the envelope, or false (HTTP, transport or login failure). */
 export type ApiResult<T = any> = Promise<ResponseEnvelope<T> | false>
@@ -58,19 +59,62 @@ export interface Coupon {
   [key: string]: any
 }
 
+/** One order line; also the `data` of `order.itemDetail`. */
 export interface OrderItem {
   id: number
+  order_id?: number
   goods_id: number
   goods_title?: string
+  goods_image?: string
+  goods_sku_text?: string | string[]
+  goods_price?: string | number
   goods_num: number
+  /** refunded on the line, 0 when none */
+  refund_fee?: string | number
+  /** "autosend" and "custom" deliver a content instead of a parcel */
+  dispatch_type?: string
+  dispatch_type_text?: string
+  /** 0 while the line is not dispatched */
+  dispatch_status?: number | string
+  status_text?: string
+  /** codes of the line buttons the server allows */
+  btns?: string[]
+  ext?: {
+    aftersale_id?: number | string
+    /** "params": `dispatch_content` is a list of {title, content}; otherwise one text */
+    dispatch_content_type?: string
+    dispatch_content?: string | Array<{ title: string; content: string }>
+    [key: string]: any
+  }
   [key: string]: any
 }
 
+/** A mall order as the order pages, the cashier and the payment result read it. */
 export interface Order {
   id: number
   order_sn: string
+  /** "unpaid", "paid", "completed", "closed" */
   status: string | number
+  /** "unpaid", "nosend", "noget", "nocomment", "completed", "refund_agree", "cancel", "closed", "groupon_ing" */
+  status_code?: string
+  status_text?: string
+  status_desc?: string
+  address?: Address | null
   items?: OrderItem[]
+  createtime?: string
+  paid_time?: string | null
+  pay_types_text?: string[] | null
+  pay_mode?: string
+  goods_amount?: string | number
+  score_amount?: string | number | null
+  dispatch_amount?: string | number
+  total_discount_fee?: string | number
+  pay_fee?: string | number
+  order_amount?: string | number
+  /** codes of the order buttons the server allows */
+  btns?: string[]
+  ext?: { groupon_id?: number | string; expired_time?: number; offline_status?: string; [key: string]: any }
+  invoice?: { id: number | string; [key: string]: any } | null
   [key: string]: any
 }
 

@@ -69,6 +69,11 @@ describe('the frame bar and background', () => {
     expect(frame({ navbar: 'none' }).find('.d-layout__spacer').exists()).toBe(false)
   })
 
+  it('gives the inner bar the frame\'s text colour, so a title over a dark header stays legible', () => {
+    const bar = frame({ navbar: 'inner', color: '#ffffff' }).get('.du-inner-navbar').element as HTMLElement
+    expect(bar.style.color).toBe('#ffffff')
+  })
+
   it('builds the background from the colour and the picture at its full address', () => {
     expect(backgroundStyle({ color: '#fff', src: '/uploads/bg.png' })).toBe(
       'background: #fff url("https://cdn.test/uploads/bg.png") no-repeat top center / 100% auto',

@@ -1,0 +1,83 @@
+// The sign-in calendar's rules: blank cells before day 1 of a Sunday-first grid, month stepping
+// over year ends, what each day cell shows, and the numbered rules text.
+
+export interface SignDay {
+  day: number | null
+  date?: string
+  week?: number
+  is_sign: unknown
+  is_replenish?: unknown
+  current?: string
+}
+
+export interface SignRules {
+  everyday?: unknown
+  is_inc?: unknown
+  inc_num?: unknown
+  until_day?: unknown
+  discounts?: Array<{ full: unknown; value: unknown }>
+  is_replenish?: unknown
+  replenish_limit?: unknown
+  replenish_days?: unknown
+  replenish_num?: unknown
+}
+
+export const WEEKS_CH = ['日', '一', '二', '三', '四', '五', '六'].map((name, i) => ({ name, value: String(i) }))
+
+/** The month's days behind as many blank cells as the weekday of day 1. */
+export function withBlankDays(days: SignDay[]): SignDay[] {
+  const first = Number(days[0]?.week)
+  const blanks = Number.isInteger(first) && first > 0 ? first : 0
+  return [...Array.from({ length: blanks }, (): SignDay => ({ day: null, is_sign: false })), ...days]
+}
+
+/** Year and two-digit month of the days' dates; empty when there is no date. */
+export function monthOf(days: SignDay[]): { year: string; month: string } {
+  const date = days.find((d) => d.date)?.date ?? ''
+  const [year = '', month = ''] = date.split('-')
+  return { year, month }
+}
+
+/** The month `delta` (1 or -1) away, with the year rolled over and the month zero-padded. */
+export function shiftMonth(year: unknown, month: unknown, delta: 1 | -1): { year: number; month: string } {
+  let y = Number(year)
+  let m = Number(month) + delta
+  if (m < 1) {
+    m = 12
+    y -= 1
+  } else if (m > 12) {
+    m = 1
+    y += 1
+  }
+  return { year: y, month: String(m).padStart(2, '0') }
+}
+
+export type DayKind = 'signed' | 'makeup' | 'plain' | 'none'
+
+const isOne = (v: unknown) => v === 1 || v === '1'
+const isZero = (v: unknown) => v === 0 || v === '0'
+
+export function dayKind(d: SignDay): DayKind {
+  if (d.day === null || d.day === undefined) return 'none'
+  if (d.is_sign && !isZero(d.is_sign)) return 'signed'
+  if (isOne(d.is_replenish)) return 'makeup'
+  if (isZero(d.is_replenish)) return 'plain'
+  return 'none'
+}
+
+export const dayNumber = (d: SignDay, kind: DayKind) => (kind === 'signed' ? String(d.day).padStart(2, '0') : String(d.day))
+
+/** The rules lines; the make-up line is numbered 3 after a discounts line, else 2. */
+export function rulesLines(rules: SignRules | undefined): string[] {
+  if (!rules) return []
+  let first = ` 1、每日签到固定 ${rules.everyday} 积分 `
+  if (isOne(rules.is_inc)) first += ` ，次日递增奖励 ${rules.inc_num} 积分，直到 ${rules.until_day} 天之后不再增加 `
+  const lines = [first]
+  const discounts = Array.isArray(rules.discounts) ? rules.discounts : []
+  if (discounts.length) lines.push(' 2、' + discounts.map((d) => `连续签到${d.full} 天，奖励 ${d.value} 积分；`).join(''))
+  if (isOne(rules.is_replenish)) {
+    const n = discounts.length ? '3' : '2'
+    lines.push(`${n}、用户在 ${rules.replenish_limit} 天内，可补签 ${rules.replenish_days} 天，每次补签消耗 ${rules.replenish_num}积分 `)
+  }
+  return lines
+}
