@@ -1,8 +1,9 @@
 // Data of the mall's browsing pages: more goods for the goods list to page through, the
 // categories the list and category coupons filter by, a category coupon, and the buyer's
-// after-sale requests with their progress logs.
+// after-sale requests with their progress logs; the flash sales and the points shop's goods.
 import { fail, ok } from './envelope'
-import type { FixtureState, Goods } from './types'
+import type { GoodsActivity } from './seed-goods'
+import type { FixtureState, Goods, SkuPrice } from './types'
 
 function goods(id: number, title: string, subtitle: string, price: string, original: string, stock: number, sales: number): Goods {
   const image = `/uploads/goods/${1 + (id % 4)}.svg`
@@ -144,9 +145,14 @@ function aftersaleSeed(): SeedAftersale[] {
   ]
 }
 
-export function browsingOf(state: FixtureState): { aftersales: SeedAftersale[] } {
-  const holder = state as FixtureState & { mallBrowsing?: { aftersales: SeedAftersale[] } }
-  holder.mallBrowsing ??= { aftersales: aftersaleSeed() }
+interface BrowsingState {
+  aftersales: SeedAftersale[]
+  scoreGoods: ScoreGoods[]
+}
+
+export function browsingOf(state: FixtureState): BrowsingState {
+  const holder = state as FixtureState & { mallBrowsing?: BrowsingState }
+  holder.mallBrowsing ??= { aftersales: aftersaleSeed(), scoreGoods: scoreGoodsSeed() }
   return holder.mallBrowsing
 }
 
@@ -189,3 +195,84 @@ export function applyAftersale(state: FixtureState, userId: number, body: Record
   })
   return ok({ id }, '申请成功')
 }
+
+const HOUR = 3600_000
+const DAY = 24 * HOUR
+
+/** "YYYY-MM-DD HH:mm:ss" in China time, the server's time format. */
+const chinaTime = (ms: number) => new Date(ms + 8 * HOUR).toISOString().slice(0, 19).replace('T', ' ')
+
+const seckill = (id: number, goods_id: number, title: string, times: Pick<GoodsActivity, 'start_time' | 'end_time' | 'status' | 'status_text'>, sales: number, prices: GoodsActivity['prices']): GoodsActivity => ({
+  id, goods_id, type: 'seckill', title, ...times, richtext_id: 0, richtext_title: '', rules: { limit_num: 2 }, prices, sales,
+})
+
+/**
+ * The flash sales: "年末限时秒杀" runs for a few more hours over four goods (one sold out), a
+ * New Year sale starts in two hours, and an earlier one is over. One record per goods of a sale.
+ */
+export function flashSales(at: number): GoodsActivity[] {
+  const running = { start_time: chinaTime(at - 2 * HOUR), end_time: chinaTime(at + 5 * HOUR), status: 'ing', status_text: '进行中' }
+  const coming = { start_time: chinaTime(at + 2 * HOUR), end_time: chinaTime(at + 26 * HOUR), status: 'nostart', status_text: '未开始' }
+  const over = { start_time: chinaTime(at - 3 * DAY), end_time: chinaTime(at - DAY), status: 'ended', status_text: '已结束' }
+  return [
+    seckill(16, 24, '年末限时秒杀', running, 26, { 241: { price: '238.00', stock: 6 }, 242: { price: '698.00', stock: 0 }, 243: { price: '318.00', stock: 4 }, 244: { price: '798.00', stock: 2 } }),
+    seckill(16, 204, '年末限时秒杀', running, 42, { 2041: { price: '99.00', stock: 18 } }),
+    seckill(16, 202, '年末限时秒杀', running, 15, { 2021: { price: '59.00', stock: 45 } }),
+    seckill(16, 4, '年末限时秒杀', running, 50, { 41: { price: '19.90', stock: 0 } }),
+    seckill(17, 3, '新春秒杀预告', coming, 0, { 31: { price: '199.00', stock: 10 }, 32: { price: '369.00', stock: 5 } }),
+    seckill(18, 23, '冬至秒杀', over, 30, { 231: { price: '39.00', stock: 0 } }),
+  ]
+}
+
+/** A goods of the points shop: its lines carry money (`price`) and points (`score`). */
+export interface ScoreGoods extends Omit<Goods, 'sku_price'> {
+  score: number
+  sales_show_type: 'exact' | 'sketchy'
+  skus: Array<{ id: number; name: string; children: Array<{ id: number; name: string }> }>
+  sku_prices: Array<SkuPrice & { score: number; goods_sku_ids: string }>
+  service: Array<{ id: number; name: string; image: string; description: string }>
+  params: Array<{ title: string; content: string }>
+}
+
+const SCORE_SERVICE = [
+  { id: 11, name: '积分兑换', image: '/uploads/goods/service-genuine.svg', description: '兑换成功即扣除积分，积分不予退还。' },
+  { id: 12, name: '包邮到家', image: '/uploads/goods/service-return.svg', description: '积分商品全国包邮，三个工作日内发出。' },
+]
+
+type ScoreLineSeed = [text: string, valueIds: string, price: string, score: number, original: string, stock: number]
+
+function scoreProduct(id: number, title: string, subtitle: string, lines: ScoreLineSeed[], extra: Pick<ScoreGoods, 'sales' | 'sales_show_type' | 'skus' | 'params' | 'content'>): ScoreGoods {
+  const image = `/uploads/goods/${id}.svg`
+  const sku_prices = lines.map(([text, ids, price, score, original, stock], i) => ({
+    id: id * 10 + i + 1, goods_id: id, goods_sku_text: text, goods_sku_ids: ids, image, price, score, original_price: original, stock, sales: 0, status: 'up' as const,
+  }))
+  return {
+    id, title, subtitle, image, images: [image], type: 'normal',
+    price: [lines[0][2]], score: lines[0][3], original_price: lines[0][4],
+    stock: lines.reduce((n, l) => n + l[5], 0),
+    service: SCORE_SERVICE, sku_prices, ...extra,
+  }
+}
+
+/** The points shop's goods: a bookmark for points alone, a seal for money and points, a calendar out of stock. */
+function scoreGoodsSeed(): ScoreGoods[] {
+  return [
+    scoreProduct(301, '百家姓纪念书签', '黄铜镀金，刻您的姓氏', [['', '', '0.00', 100, '15.00', 200]], {
+      sales: 356, sales_show_type: 'exact', skus: [], params: [{ title: '材质', content: '黄铜镀金' }, { title: '尺寸', content: '12 × 3 cm' }],
+      content: '<p>百家姓纪念书签，正面刻姓氏与郡望，背面刻家训一句，送长辈、送孩子都合适。</p>',
+    }),
+    scoreProduct(302, '家族堂号印章', '手工篆刻，可刻堂号或姓名', [['寿山石', '30211', '10.00', 300, '68.00', 40], ['青田石', '30212', '20.00', 500, '98.00', 15]], {
+      sales: 1288, sales_show_type: 'sketchy', skus: [{ id: 3021, name: '石材', children: [{ id: 30211, name: '寿山石' }, { id: 30212, name: '青田石' }] }], params: [{ title: '印面', content: '2 × 2 cm' }],
+      content: '<p>老师傅手工篆刻，下单后客服与您确认印文，附锦盒与印泥。</p>',
+    }),
+    scoreProduct(303, '2027 家训台历', '十二个月，十二句家训', [['', '', '0.00', 800, '39.00', 0]], {
+      sales: 64, sales_show_type: 'exact', skus: [], params: [{ title: '规格', content: '横版 21 × 14 cm' }],
+      content: '<p>每月一句家训，配名家书法，可在空白处记下家人生日。</p>',
+    }),
+  ]
+}
+
+export const scoreGoodsOf = (state: FixtureState): ScoreGoods[] => browsingOf(state).scoreGoods
+
+/** A points goods as the checkout reads goods: its lines as `sku_price`. */
+export const scoreGoodsAsGoods = (g: ScoreGoods): Goods & { sku_price: Array<SkuPrice & { score: number }> } => ({ ...g, sku_price: g.sku_prices })

@@ -132,7 +132,7 @@ export default function register(r: FixtureRouter): void {
   })
   get('goods.goods/ids', { query: ['ids'] }, ({ query, state }) => ok(state.goods.filter((g) => String(query.ids).split(',').includes(String(g.id)))))
   // goods.comment and goods.comment/getType: routes/orders.ts
-  get('goods.goods/activity', { query: ['activity_id'] }, ({ state }) => ok(state.goods.slice(0, 1)))
+  // goods.goods/activity: routes/goods.ts
   get('goods.goods/activityList', {}, () => ok([]))
 
   // order: the order list, detail, buttons, invoices, parcels and comments in routes/orders.ts;
