@@ -16,7 +16,7 @@ test.describe('the points goods page', () => {
     await openGoods(page, fixture, `${SCORE}?id=301`, { login: true })
     await expect(price(page)).toHaveText('100')
     await expect(price(page).locator('.score-page__icon')).toHaveAttribute('src', /score1\.svg$/)
-    await expect(onTop(page).locator('.score-page__sales')).toHaveText('已售356件')
+    await expect(onTop(page).locator('.score-page__sales')).toHaveText('已兑356')
     await expect(onTop(page).locator('.score-page__original')).toHaveText(' 原价：￥15.00', { useInnerText: false })
     // no share and no collect icon on the bar
     await expect(onTop(page).locator('.detail-tabbar__icon', { hasText: '收藏' })).toHaveCount(0)
@@ -33,7 +33,7 @@ test.describe('the points goods page', () => {
   test('shows money "+" points, and the chosen line\'s money, points and original price', async ({ page, fixture }) => {
     await openGoods(page, fixture, `${SCORE}?id=302`)
     await expect(price(page)).toHaveText(' ￥10.00+300', { useInnerText: false })
-    await expect(onTop(page).locator('.score-page__sales')).toHaveText('已售1000+')
+    await expect(onTop(page).locator('.score-page__sales')).toHaveText('已兑1000+')
     await exchange(page).click()
     await chip(page, '青田石').click()
     await expect(price(page)).toHaveText(' ￥20.00+500', { useInnerText: false })

@@ -180,6 +180,8 @@ export function ownAftersale(state: FixtureState, userId: number, id: unknown): 
   return browsingOf(state).aftersales.find((a) => a.id === Number(id) && a.user_id === userId && !a.deleted)
 }
 
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+
 /** A new request on one order line, as the apply page sends it. */
 export function applyAftersale(state: FixtureState, userId: number, body: Record<string, any>) {
   if (!TYPE_TEXT[String(body.type)]) return fail('请选择售后类型')
@@ -191,7 +193,8 @@ export function applyAftersale(state: FixtureState, userId: number, body: Record
   list.unshift({
     id, user_id: userId, aftersale_sn: `A${Date.now()}`, aftersale_status: 0, type: String(body.type), reason: String(body.reason), content: String(body.content ?? ''),
     refund_fee: '0.00', goods_id: Number(body.goods_id) || 1, goods_sku_text: '', goods_num: 1, createtime: now, updatetime: now,
-    logs: [{ log_type_text: '提交申请', content: `<p>买家申请售后：${String(body.reason)}</p><p>${String(body.content ?? '')}</p>`, images, create_time: now }],
+    // the buyer's words go into the log's markup as text
+    logs: [{ log_type_text: '提交申请', content: `<p>买家申请售后：${escapeHtml(String(body.reason))}</p><p>${escapeHtml(String(body.content ?? ''))}</p>`, images, create_time: now }],
   })
   return ok({ id }, '申请成功')
 }

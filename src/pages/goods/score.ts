@@ -1,5 +1,5 @@
-// The points goods page's rules: its price as a money part and a points part, and the order payload
-// of an exchange.
+// The points goods page's rules: its price as a money part and a points part, its exchange count,
+// and the order payload of an exchange.
 import type { OrderCreateParams } from '@/dorvel/api/modules/types'
 
 export interface ScorePageGoods {
@@ -45,4 +45,16 @@ export function scorePayload(e: ScoreLine): OrderCreateParams {
     order_type: 'score',
     goods_list: [{ goods_id: e.goods_id as number, goods_num: Number(e.goods_num), goods_sku_price_id: e.id as number }],
   }
+}
+
+/**
+ * The exchange count, worded as the points cards word it: the exact count, or for
+ * `sales_show_type` "sketchy" a rounded-down figure ("1000+", "1万+").
+ */
+export function salesLabel(showType: unknown, sales: unknown): string {
+  const n = Math.max(0, Math.floor(Number(sales) || 0))
+  if (showType !== 'sketchy' || n < 100) return `已兑${n}`
+  if (n >= 10000) return `已兑${Math.floor(n / 10000)}万+`
+  const unit = n >= 1000 ? 1000 : 100
+  return `已兑${Math.floor(n / unit) * unit}+`
 }

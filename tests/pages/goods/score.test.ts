@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { scoreParts, scorePayload } from '@/pages/goods/score'
-import { salesLabel } from '@/dorvel/components/d-select-sku/sku'
+import { salesLabel, scoreParts, scorePayload } from '@/pages/goods/score'
 
 describe('the price of a points goods', () => {
   it.each([
@@ -22,15 +21,15 @@ it('builds a points order of the line and nothing else', () => {
   })
 })
 
-describe('the sales text', () => {
+describe('the exchange count', () => {
   it.each([
-    ['exact', 1288, '已售1288件'],
-    ['sketchy', 1288, '已售1000+'],
-    ['sketchy', 356, '已售300+'],
-    ['sketchy', 64, '已售64件'],
-    ['sketchy', 23456, '已售2万+'],
-    [undefined, '7', '已售7件'],
-    ['exact', undefined, '已售0件'],
+    ['exact', 1288, '已兑1288'],
+    ['sketchy', 1288, '已兑1000+'],
+    ['sketchy', 356, '已兑300+'],
+    ['sketchy', 64, '已兑64'],
+    ['sketchy', 23456, '已兑2万+'],
+    [undefined, '7', '已兑7'],
+    ['exact', undefined, '已兑0'],
   ])('for %j and %j reads %j', (type, sales, expected) => {
     expect(salesLabel(type, sales)).toBe(expected)
   })

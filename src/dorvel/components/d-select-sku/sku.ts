@@ -191,15 +191,3 @@ export function goodsImageList(images: unknown): Array<{ type: 'image'; src: str
   const list = Array.isArray(images) ? images : images ? [images] : []
   return list.filter((x): x is string => typeof x === 'string' && x !== '').map((src) => ({ type: 'image' as const, src: cdnOf(src) }))
 }
-
-/**
- * The sales text of a goods: the exact count, or for `sales_show_type` "sketchy" a rounded-down
- * figure ("1000+", "1万+") so a small shop does not show its exact numbers.
- */
-export function salesLabel(showType: unknown, sales: unknown): string {
-  const n = Math.max(0, Math.floor(Number(sales) || 0))
-  if (showType !== 'sketchy' || n < 100) return `已售${n}件`
-  if (n >= 10000) return `已售${Math.floor(n / 10000)}万+`
-  const unit = n >= 1000 ? 1000 : 100
-  return `已售${Math.floor(n / unit) * unit}+`
-}
