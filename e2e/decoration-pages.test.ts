@@ -4,7 +4,7 @@ import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { Page } from '@playwright/test'
 import { expect, test, type Fixture } from './fixtures'
-import { expectRoute, inApp, logIn, openApp, storage } from './core-helpers'
+import { expectRoute, inApp, logIn, openApp, pullDown, storage } from './core-helpers'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const visible = (page: Page) => page.locator('.host-page:visible')
@@ -33,15 +33,6 @@ async function templateTypes(fixture: Fixture, page: 'home' | 'user'): Promise<s
 /** The heights of the blocks' boxes, in template order. */
 const boxHeights = (page: Page) => boxes(page).evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height))
 
-/** A finger pulling the page down from its top, as far as `distance` px. */
-async function pullDown(page: Page, distance = 200): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  const point = (y: number) => [{ x: 180, y, id: 1 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(150) })
-  for (let y = 150; y <= 150 + distance; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
 
 test.describe('the home tab', () => {
   test('draws every block of the fixture template in its box, each block type whose component is built showing something', async ({ page, fixture }) => {

@@ -2,6 +2,7 @@
 // article and its fallback, and the way back.
 import { expect, test } from './fixtures'
 import type { Page } from '@playwright/test'
+import { pullDown } from './core-helpers'
 
 const visible = (page: Page) => page.locator('.host-page:visible')
 const route = (page: Page) => visible(page).getAttribute('data-route')
@@ -23,15 +24,6 @@ async function start(page: Page, path: string): Promise<void> {
   await page.goto(path)
 }
 
-/** A finger pulling the page down from its top, as far as `distance` px. */
-async function pullDown(page: Page, distance = 200): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  const point = (y: number) => [{ x: 180, y, id: 1 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(150) })
-  for (let y = 150; y <= 150 + distance; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
 
 const toasts = (page: Page) => page.evaluate(() => (window.__HOST_RECORD__ ?? []).filter((e) => e.kind === 'toast').map((e) => e.title))
 

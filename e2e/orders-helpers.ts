@@ -1,6 +1,8 @@
 // Reaching the order pages as the logged-in demo user, and what a tap asked the router to open.
 import type { Page } from '@playwright/test'
 import { expectRoute, inApp, logIn, openApp } from './core-helpers'
+
+export { pullDown } from './core-helpers'
 import type { Fixture } from './fixtures'
 
 /** Opens the app logged in, then the page at `url` the way a tap would. */
@@ -29,12 +31,3 @@ export async function withOrders(fixture: Fixture): Promise<void> {
 
 export const visible = (page: Page) => page.locator('.host-page:visible')
 
-/** A finger pulling the page down from near its top. */
-export async function pullDown(page: Page, distance = 200): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  const point = (y: number) => [{ x: 180, y, id: 1 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(150) })
-  for (let y = 150; y <= 150 + distance; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}

@@ -46,6 +46,9 @@ export interface SeedOrder {
   ext: Record<string, unknown>
   invoice: { id: number } | null
   deleted?: boolean
+  /** what the cashier reads of an order placed at checkout */
+  type?: string
+  pay_mode?: string
 }
 
 export interface SeedParcel {
@@ -430,6 +433,8 @@ function adoptPlacedOrders(state: FixtureState, m: OrdersState): void {
     const paid = placed.status === 'paid'
     const at = new Date(placed.createtime * 1000).toISOString().slice(0, 19).replace('T', ' ')
     const goods = placed.items.reduce((n, i) => n + centsOf(i.goods_price) * i.goods_num, 0)
+    // virtual goods are not delivered, so there is no cash on delivery for them
+    const virtual = placed.items.some((i) => state.goods.find((g) => g.id === i.goods_id)?.type === 'virtual')
     m.orders.push({
       id: placed.id,
       user_id: placed.user_id,
@@ -464,9 +469,13 @@ function adoptPlacedOrders(state: FixtureState, m: OrdersState): void {
       dispatch_amount: yuan(Math.max(0, centsOf(placed.pay_fee) - goods)),
       total_discount_fee: yuan(Math.max(0, goods - centsOf(placed.pay_fee))),
       pay_fee: placed.pay_fee,
-      order_amount: placed.pay_fee,
+      // before discounts: what a package contract is written for
+      order_amount: yuan(goods + Math.max(0, centsOf(placed.pay_fee) - goods)),
       btns: paid ? ['apply_invoice'] : ['cancel', 'pay'],
-      ext: { expired_time: 0 },
+      // half an hour to pay, as the cashier counts down
+      ext: { expired_time: paid ? 0 : placed.createtime + 30 * 60, offline_status: virtual ? 'none' : 'enable' },
+      type: 'goods',
+      pay_mode: '',
       invoice: null,
     })
   }

@@ -1,7 +1,8 @@
 // Data of the payment routes: goods orders waiting at the cashier, recharge orders with their
 // log, and the recharge rules. It hangs off the live state, so a reset starts it afresh; times
 // are taken when the state is made, so an unpaid order is always some minutes from expiring.
-import { mallOf, type MallOrder } from './seed-mall'
+import { mallOf } from './seed-mall'
+import { findOrder } from './seed-orders'
 import type { FixtureState } from './types'
 
 export interface PayOrderItem {
@@ -157,33 +158,15 @@ export function payOf(state: FixtureState): PayState {
   return holder.pay
 }
 
-/**
- * An order made at checkout, completed in place with what the cashier reads: half an hour to pay,
- * and no cash on delivery for virtual goods.
- */
-function atCashier(state: FixtureState, o: MallOrder): PayOrder {
-  const order = o as MallOrder & Partial<PayOrder>
-  if (!order.ext) {
-    const virtual = order.items.some((i) => state.goods.find((g) => g.id === i.goods_id)?.type === 'virtual')
-    order.ext = { expired_time: order.status === 'unpaid' ? order.createtime + 30 * 60 : 0, offline_status: virtual ? 'none' : 'enable' }
-    order.type = 'goods'
-    order.status_text = order.status === 'unpaid' ? '待付款' : '待发货'
-    order.order_amount = order.goods_amount
-    order.pay_mode = ''
-    order.paid_time = ''
-    order.items = order.items.map((i, n) => ({ id: order.id * 10 + n, goods_image: `/uploads/goods/${i.goods_id}.svg`, ...i }))
-  }
-  return order as unknown as PayOrder
-}
-
 /** A goods order of the user by id or by order number: one seeded for the cashier, or one made at checkout. */
 export function findPayOrder(state: FixtureState, userId: number, key: unknown): PayOrder | undefined {
   const k = String(key ?? '')
   const match = (o: { user_id: number; id: number; order_sn: string }) => o.user_id === userId && (String(o.id) === k || o.order_sn === k)
   const seeded = payOf(state).orders.find(match)
   if (seeded) return seeded
+  // made at checkout: the order list's own record, so paying there shows in the list too
   const made = mallOf(state).orders.find(match)
-  return made ? atCashier(state, made) : undefined
+  return made ? (findOrder(state, userId, made.id) as unknown as PayOrder | undefined) : undefined
 }
 
 export function findRecharge(state: FixtureState, userId: number, key: unknown): RechargeOrder | undefined {
@@ -196,5 +179,7 @@ export function closeIfExpired(order: { status: string; ext: { expired_time: num
   if (order.status === 'unpaid' && order.ext?.expired_time > 0 && order.ext.expired_time <= nowSec) {
     order.status = 'closed'
     if ('status_text' in order) order.status_text = '已关闭'
+    // an order of the order list leaves its "unpaid" tab
+    if ('status_code' in order) Object.assign(order, { status_code: 'cancel', btns: ['delete'] })
   }
 }

@@ -43,6 +43,9 @@ function markPaid(order: PayOrder | RechargeOrder, mode: string): void {
   if ('pay_mode' in order) {
     order.pay_mode = mode
     order.status_text = '待发货'
+    // an order of the order list moves to its "to be sent" tab
+    const listed = order as PayOrder & { status_code?: string; status_desc?: string; btns?: string[] }
+    if (listed.status_code) Object.assign(listed, { status_code: 'nosend', status_desc: '商家正在备货，请耐心等待', btns: ['apply_invoice'] })
   } else order.platform_text = METHOD_NAMES[mode] ?? mode
 }
 

@@ -93,4 +93,16 @@ describe('an order placed at checkout', () => {
     expect(placed).toMatchObject({ status: 'unpaid', btns: ['cancel', 'pay'], address: { consignee: '林晓' }, items: [{ goods_id: 2, goods_num: 1 }] })
     expect((await call(`/api/order.order/cancel?id=${placed.id}`, { method: 'POST' })).data.status_code).toBe('cancel')
   })
+
+  it('is the one the cashier counts down and pays, and once paid it moves to the "to be sent" tab', async () => {
+    server.state.users[0].money = '5000.00'
+    const created = await call('/api/order.order/create', json({ order_type: 'goods', goods_list: [{ goods_id: 2, goods_num: 1, goods_sku_price_id: 21 }], address_id: 1 }))
+    const sn = created.data.order_sn
+    const atCashier = (await call(`/api/order.order/detail?id=${sn}`)).data
+    expect(atCashier.ext.expired_time - Math.floor(Date.now() / 1000)).toBeGreaterThan(29 * 60)
+    expect((await call('/api/pay/prepay', json({ order_sn: sn, payment: 'money', order_type: 'goods' }))).code).toBe(1)
+    const nosend = (await call('/api/order.order?type=nosend')).data.data
+    expect(nosend.find((o: { order_sn: string }) => o.order_sn === sn)).toMatchObject({ status: 'paid', pay_mode: 'money', btns: ['apply_invoice'] })
+    expect((await call('/api/order.order?type=unpaid')).data.data.some((o: { order_sn: string }) => o.order_sn === sn)).toBe(false)
+  })
 })
