@@ -15,8 +15,8 @@ export interface ActivityClockTarget {
 
 export interface ActivityGoods {
   id?: number | string
-  title?: unknown
-  image?: unknown
+  title?: string
+  image?: string
   price?: unknown
   original_price?: unknown
   stock?: number | string
@@ -64,7 +64,7 @@ export const firstPrice = (goods: ActivityGoods | null | undefined): string => t
 /** Share information of a goods in an activity: none without an activity; the page code names the page. */
 export function activityShareInfo(goods: ActivityGoods | null | undefined, page: '3' | '4'): ShareInfo {
   if (!goods?.activity) return {}
-  const image = cdn(goods.image as string)
+  const image = cdn(goods.image ?? '')
   return getShareInfo(
     { title: text(goods.title), image, params: { page, query: `${goods.id},${goods.activity.id}` } },
     { type: 'goods', title: text(goods.title), image, price: firstPrice(goods), original_price: goods.original_price as string },
