@@ -50,7 +50,8 @@ test.describe('the genealogy user card', () => {
     await meLoggedIn(page, fixture)
     await expect(card(page).locator('.d-genealogy-user-card__nickname')).toHaveText('林晓')
     await expect(card(page).locator('.d-genealogy-user-card__id')).toHaveText('ID:1')
-    await expect(card(page).locator('.d-genealogy-user-card__badge')).toHaveText('★传承人')
+    // The seed's agent record names its own level.
+    await expect(card(page).locator('.d-genealogy-user-card__badge')).toHaveText('★一星根脉传承人')
     // The seed: 2680 points, nobody followed, one fan.
     await expect(figures(page)).toHaveText(['2680', '0', '1'])
     await expect(card(page).locator('.d-genealogy-user-card__login')).toHaveCount(0)
@@ -78,8 +79,8 @@ test.describe('the genealogy user card', () => {
     await meLoggedIn(page, fixture)
     await expect(card(page).locator('.d-genealogy-user-card__badge')).toHaveText('★VIP')
     await card(page).locator('.d-genealogy-user-card__vip').click()
-    // The agent centre is built by another part of the app; the router was asked for it.
-    await expect.poll(() => lines.some((l) => l.includes('could not open /pages/commission/index'))).toBe(true)
+    await expect(top(page)).toHaveAttribute('data-route', 'pages/commission/index')
+    expect(lines.some((l) => l.includes('could not open'))).toBe(false)
   })
 
   test('a user without a level is offered to apply, with the service telephone, and "申请" opens the application', async ({ page, fixture }) => {
@@ -92,7 +93,8 @@ test.describe('the genealogy user card', () => {
     await expect(dialog).toBeVisible()
     await expect(dialog.locator('.van-dialog__message')).toHaveText(/^如需购买请联系推介人或公司客服\s+电话:\S+$/)
     await dialog.getByRole('button', { name: '申请' }).click()
-    await expect.poll(() => lines.some((l) => l.includes('could not open /pages/commission/apply'))).toBe(true)
+    await expect(top(page)).toHaveAttribute('data-route', 'pages/commission/apply')
+    expect(lines.some((l) => l.includes('could not open'))).toBe(false)
   })
 
   test('an avatar address that fails to load shows the default avatar', async ({ page, fixture }) => {

@@ -164,6 +164,8 @@ test.describe('the member action menu', () => {
     const code = server.state.genealogies[0].code
     expect(code).not.toBe('')
     await expectOpened(page, logs, `/pages/commission/rights?member_id=16&genealogy_id=1&invite_code=${code}&f_user_id=1`)
-    await expect(page.getByTestId('member-menu')).toBeVisible()
+    // The rights page now covers the tree, whose menu stays open beneath it.
+    await expect(page.locator('.host-page:visible')).toHaveAttribute('data-route', 'pages/commission/rights')
+    await expect(page.getByTestId('member-menu')).toBeAttached()
   })
 })

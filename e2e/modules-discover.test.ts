@@ -108,12 +108,14 @@ test.describe('page utilities in the app', () => {
     await expect(dialog.getByRole('button', { name: '拒绝' })).toBeVisible()
     const confirm = dialog.getByRole('button', { name: '通过' })
     await expect(confirm).toBeVisible()
-    const tappedAt = await page.evaluate(() => performance.now())
+    // the page's clock, so a busy machine does not move the 500 ms
+    await page.clock.install()
+    await page.clock.pauseAt(Date.now() + 1000)
     await confirm.click()
+    await page.clock.runFor(400)
+    expect(await page.evaluate(() => (window as any).__confirmedAt)).toBeUndefined()
+    await page.clock.runFor(200)
     await expect.poll(() => page.evaluate(() => (window as any).__confirmedAt)).toBeGreaterThan(0)
-    const delay = (await page.evaluate(() => (window as any).__confirmedAt)) - tappedAt
-    expect(delay).toBeGreaterThanOrEqual(450)
-    expect(delay).toBeLessThan(1500)
   })
 
   test('a post 90 seconds old reads "1分钟前" on a fixed clock', async ({ page }) => {

@@ -2,6 +2,7 @@
 // ancestral hall and portraits. Writes need a login; without one the add-on answers "Please login".
 import { contractRoute, fail, genealogyPage, modulesOf, nextId, ok } from '../seed-modules'
 import { directoryOf } from '../seed-genealogy-records'
+import { agentFigures } from '../seed-commission'
 import { boardPage, bookInfo } from '../seed-chart-book'
 import { addBlessing, blessingsOf } from '../seed-memorial'
 import type { FixtureRouter, FixtureState, Genealogy, RouteContext, RouteHandler } from '../types'
@@ -59,7 +60,7 @@ export default function register(r: FixtureRouter): void {
     }),
   )
   // The acting user is the token's, whatever user_id the client sends (as the real server must).
-  get(G + 'myVip', {}, ({ state, user }) => ok({ current_vip_level: user ? (modulesOf(state).vip[user.id] ?? 0) : 0 }))
+  get(G + 'myVip', {}, ({ state, user }) => ok({ current_vip_level: user ? (modulesOf(state).vip[user.id] ?? 0) : 0, ...(user ? agentFigures(state, user.id) : {}) }))
   post(
     G + 'save',
     { body: ['surname'] },

@@ -42,12 +42,7 @@ export default function register(r: FixtureRouter): void {
   // category
   get('category', {}, ({ query }) => memorialCategories(query) ?? ok([{ id: 1, name: '家族文化', children: [{ id: 2, name: '族谱印制', children: [] }] }]))
 
-  // commission
-  get('commission.agent', auth, ({ state, user }) => ok({ user_id: user!.id, level: 1, level_info: { name: '传承人', image: '' }, invite_code: 'INV' + user!.id, child_user_count_all: 1, child_user_count_1: 1, child_user_count_2: 0, ...walletOf(state).agent[user!.id] }))
-  get('commission.agent/form', auth, () => ok({ status: 'normal', background: '', form: [{ name: '姓名', type: 'text' }], applyInfo: [], protocol: {} }))
-  post('commission.agent/apply', { body: ['data'], auth: true }, () => ok(null, '提交成功'))
-  get('commission.feed', auth, ({ query }) => ok(mallPage([], query)))
-  get('commission.agent/team', auth, ({ query }) => ok({ ...mallPage([], query), current_agent_info: { child_user_count_all: 0, child_user_count_1: 0, child_user_count_2: 0 } }))
+  // commission (the agent record, form, feed, team and moves: routes/commission.ts)
   // Without a target (the customer-service chat) the points go to the service account.
   post('commission.agent/transferToUser', { body: ['amount'], auth: true }, ({ body, state, user }) => {
     const amount = Number(body.amount)
@@ -60,9 +55,6 @@ export default function register(r: FixtureRouter): void {
     if (target) target.score += amount
     return ok(null, '转账成功')
   })
-  get('team_transfer/getTransferableUsers', auth, () => ok({ list: [] }))
-  get('team_transfer/getSubordinatesTree', auth, () => ok({ tree: [] }))
-  post('team_transfer/executeTransfer', { body: ['user_id', 'new_direct_leader_id'], auth: true }, () => ok(null, '调整成功'))
 
   // contract (add-on): routes/contracts.ts
 

@@ -60,7 +60,7 @@ export const PAGES: readonly PageRecord[] = [
   { path: '/pages/commission/contract-detail', auth: true, title: '我的合同' },
   { path: '/pages/commission/contract-sign', auth: true, title: '合同签署' },
   { path: '/pages/commission/goods', auth: true, title: '推广商品' },
-  { path: '/pages/commission/index', auth: true, title: '分销' },
+  { path: '/pages/commission/index', auth: true, title: '传承中心' },
   { path: '/pages/commission/order', auth: true, title: '分销订单' },
   { path: '/pages/commission/rights', auth: true, title: '我的权益' },
   { path: '/pages/commission/select-leader', auth: true, title: '选择新上级' },
