@@ -14,7 +14,7 @@ export default mergeConfig(
       // A shared or slow machine must not fail a test by the clock alone.
       testTimeout: 15000,
       // starting a fixture server loads every routes file, slow on a loaded machine
-      hookTimeout: 30000,
+      hookTimeout: 60000,
     },
   }),
 )
