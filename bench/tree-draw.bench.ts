@@ -151,6 +151,9 @@ function medianRun<T extends Record<string, number | undefined>>(runs: T[]): T {
   return out as T
 }
 
+// The DevTools slowdown reaches the page's main thread only, not its workers (Chromium refuses it for
+// them): the member answer's decoding and cutting, done in a worker, runs at this machine's speed.
+console.log('tree draw: the 4× slowdown applies to the main thread only; the worker that decodes the member answer runs unslowed')
 const server = await startFixtureServer({ port: 0, dist: 'dist', quiet: true })
 const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking', '--disable-component-update'] })
 try {

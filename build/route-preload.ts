@@ -56,14 +56,16 @@ export function routeFiles(bundle: OutputBundle, pagesDir = '/src/pages/'): { fi
  */
 export function preloadScript(table: { files: string[]; routes: Record<string, number[]> }, entryRoute: string, always: string[] = []): string {
   const extra = [...new Set(always.flatMap((route) => table.routes[route] ?? []))]
-  // Plain ES5 so it runs before anything else, in any browser the app supports.
+  // Plain ES5 so it runs before anything else, in any browser the app supports. Styles too are asked
+  // for in CORS mode, as the page loader asks for them: a preload of another mode is not reused,
+  // and the loader would download the file again while the page waits.
   return (
     `<script>(function(){var F=${JSON.stringify(table.files)},R=${JSON.stringify(table.routes)},A=${JSON.stringify(extra)};` +
     `var h=location.hash.replace(/^#\\/?/,'').split('?')[0];try{h=decodeURIComponent(h)}catch(e){}` +
     `var r=(R[h||${JSON.stringify(entryRoute)}]||[]).slice();` +
     `for(var j=0;j<A.length;j++)if(r.indexOf(A[j])<0)r.push(A[j]);` +
     `for(var i=0;i<r.length;i++){var f=F[r[i]],l=document.createElement('link');` +
-    `if(/\\.css$/.test(f)){l.rel='preload';l.as='style'}else{l.rel='modulepreload';l.crossOrigin=''}` +
+    `if(/\\.css$/.test(f)){l.rel='preload';l.as='style'}else l.rel='modulepreload';l.crossOrigin='';` +
     `l.href=f;document.head.appendChild(l)}})()</script>`
   )
 }

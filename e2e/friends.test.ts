@@ -36,12 +36,15 @@ test.describe('the friends tab', () => {
 
   test('shows "99+" on the requests icon for 100 unread requests and opens the requests and the user search', async ({ page, fixture }) => {
     await fixture.fault({ path: COMMON + 'getUnreadFriendRequestCount', envelope: { code: 1, msg: '', data: { count: 100 } }, times: 0 })
-    const logs = await startApp(page)
+    await startApp(page)
     await logInAs(page, fixture)
     await openPage(page, FRIENDS)
     await expect(onTop(page).locator('.tool__badge')).toHaveText('99+')
     await onTop(page).getByRole('button', { name: '搜索用户' }).click()
-    await expect.poll(() => logs.some((l) => l.includes('could not open /pages/public/search?onlyUser=true'))).toBe(true)
+    await expect(onTop(page)).toHaveAttribute('data-route', 'pages/public/search')
+    expect((await onScreen(page)).query).toEqual({ onlyUser: 'true' })
+    await onTop(page).locator('.search__back').click()
+    await expect(onTop(page)).toHaveAttribute('data-route', FRIENDS)
     await onTop(page).getByRole('button', { name: '好友申请' }).click()
     await expect(onTop(page)).toHaveAttribute('data-route', REQUESTS)
   })

@@ -35,3 +35,13 @@ test('fetches the login sheet\'s code only when the sheet is asked for, and then
   await expect(page.locator('.host-page:visible .d-auth-modal [data-form="accountLogin"]')).toBeVisible()
   expect((await loaded(page)).some((p) => p.includes('d-auth-modal'))).toBe(true)
 })
+
+test('the home page asks for each of its files once, and never for the privacy popup in the browser', async ({ page }) => {
+  await page.goto('/#/pages/index/index')
+  await expect(page.locator('.host-page:visible .d-block').nth(2)).toBeVisible()
+  const files = (await loaded(page)).filter((p) => p.includes('/app-assets/'))
+  const twice = files.filter((p, i) => files.indexOf(p) !== i)
+  expect(twice).toEqual([])
+  expect(files.some((p) => p.endsWith('.css'))).toBe(true)
+  expect(files.some((p) => p.includes('privacy'))).toBe(false)
+})

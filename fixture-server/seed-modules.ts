@@ -27,6 +27,22 @@ export interface DiscoverPost {
   iscommentdata?: number
   browse?: number
   goods?: { image: string; title: string; price: string }
+  /** a published post's place: shown when `adddata` is 1 */
+  address?: string
+  latlng?: string
+  adddata?: number
+}
+
+/** A discover message to one user: a like (kind 1), a follow (2) or a comment (3). */
+export interface DiscoverMessageSeed {
+  id: number
+  to_id: number
+  user_id: number
+  kind: 1 | 2 | 3
+  content: string
+  createtime: number
+  discover_id?: number
+  read: boolean
 }
 
 export interface DiscoverComment {
@@ -47,7 +63,8 @@ export interface ModulesState {
   posts: DiscoverPost[]
   comments: DiscoverComment[]
   likes: Array<{ user_id: number; discover_id: number }>
-  follows: Array<{ user_id: number; attention_id: number }>
+  follows: Array<{ user_id: number; attention_id: number; id?: number; createtime?: number }>
+  discoverMessages?: DiscoverMessageSeed[]
   friends: Array<{ user_id: number; friend_id: number; remark: string }>
   friendRequests: Array<{ id: number; from_id: number; to_id: number; remark: string; status: 'pending' | 'accepted' | 'rejected'; createtime?: number }>
   commentLikes?: Array<{ user_id: number; comment_id: number }>

@@ -8,6 +8,7 @@ import { createPaySeed } from './seed-pay'
 import { createSignSeed } from './seed-sign'
 import { withSocial } from './seed-social'
 import { browsingGoods } from './seed-mall-browsing'
+import { withDiscoverUsers } from './seed-discover-users'
 import { withTemplates } from './seed-templates'
 import type { AppInit, FixtureState, Genealogy, GenealogyMember, Goods, NewsArticle, PageStyle, SeedUser, TextEntry } from './types'
 
@@ -321,7 +322,7 @@ function richtext(): TextEntry[] {
 }
 
 export function createSeed(origin = 'http://127.0.0.1:8787'): FixtureState {
-  const state = withSocial(withTemplates({
+  const state = withDiscoverUsers(withSocial(withTemplates({
     origin,
     init: init(origin),
     users: users(),
@@ -334,7 +335,7 @@ export function createSeed(origin = 'http://127.0.0.1:8787'): FixtureState {
     richtext: [...richtext(), grouponRulesText],
     addresses: addresses(),
     invoices: invoices(),
-  }))
+  })))
   // Made here rather than on first use, so test controls can reach them at once.
   return Object.assign(state, { pay: createPaySeed(), sign: createSignSeed() })
 }

@@ -1,6 +1,9 @@
 // The app start: the framework and the app-wide services on the app object, then the host
 // mounts it, runs the launch hook and opens the entry page.
 import '@/host/host.css'
+// The controls' shared variables and resets, which every page's controls draw with from the first
+// paint (the toast that used to bring them is fetched later).
+import 'vant/es/style/base.css'
 import { afterFirstPaint, onUncaughtError, startApp } from '@/host'
 import App from './App.vue'
 import { installFramework } from './dorvel'

@@ -2,7 +2,10 @@
 // at /api/discover/{Common|User|Ajax}/<method>, and the upload operation /api/common/upload.
 // Token-required methods answer "Please login" without a live main token or discover ticket.
 import { randomBytes } from 'node:crypto'
+import { encodePng } from '../png'
 import { checkPassword } from '../seed'
+import { BIOS } from '../seed-discover-users'
+import { followedFeedPost } from '../seed-discover-feed'
 import { fail, modulesOf, nextId, ok, page } from '../seed-modules'
 import type { FixtureRouter, FixtureState, RouteContext, RouteResult, SeedUser } from '../types'
 
@@ -13,6 +16,8 @@ const TOKEN_REQUIRED = new Set([
 ])
 
 const TICKET_SECONDS = 30 * 86400
+// When the follows of the seed that carry no time began.
+const T_SEED = 1704067200 + 86400 * 100
 const TAGS = [
   { id: 1, name: '祭祖', value: 1, hot: 1, checked: false },
   { id: 2, name: '家族故事', value: 2, hot: 0, checked: false },
@@ -102,6 +107,30 @@ function userCard(state: FixtureState, id: number) {
   return u ? { id: u.id, nickname: u.nickname, avatar: u.avatar } : { id, nickname: '', avatar: '' }
 }
 
+/** A follow, fan or like row: the relation's own id, both user ids, the other user's card and when. */
+function relationRow(state: FixtureState, rel: { id: number; user_id: number; attention_id?: number; createtime: number }, other: number) {
+  const [date, time] = displayTime(rel.createtime).split(' ')
+  const u = userCard(state, other)
+  return { id: rel.id, user_id: rel.user_id, ...(rel.attention_id !== undefined ? { attention_id: rel.attention_id } : {}), nickname: u.nickname, avatar: u.avatar, date, time }
+}
+
+/** The stored paths of a publish: a JSON list (as the client's form layer writes one) or comma text. */
+function pathList(value: unknown): string[] {
+  const text = String(value ?? '').trim()
+  if (!text) return []
+  if (text.startsWith('[')) {
+    try {
+      const list: unknown = JSON.parse(text)
+      if (Array.isArray(list)) return list.map(String).filter(Boolean)
+    } catch {
+      return []
+    }
+  }
+  return text.split(',').filter(Boolean)
+}
+
+const MESSAGE_TYPEDATA = { 1: 1, 2: 4, 3: 3 } as const
+
 const COMMON: Record<string, Handler> = {
   index: ({ body, state }, me) => {
     const keywords = String(body.keywords ?? '')
@@ -119,7 +148,9 @@ const COMMON: Record<string, Handler> = {
   locationData: ({ body }) => (body.latlng ? ok({ city: '福州市' }) : fail('缺少位置')),
   searchUsers: ({ body, state }) => {
     const keyword = String(body.keyword ?? '')
-    const rows = state.users.filter((u) => keyword && (u.nickname.includes(keyword) || u.mobile === keyword)).map((u) => userCard(state, u.id))
+    const rows = state.users
+      .filter((u) => keyword && (u.nickname.includes(keyword) || u.mobile === keyword))
+      .map((u) => ({ user_id: u.id, ...userCard(state, u.id), bio: BIOS[u.id] ?? '' }))
     return ok({ list: page(rows, { ...body, limit: body.limit || 20 }, 'limit', 20).rows, total: rows.length })
   },
   showCommentLists: ({ body, state }, me) => {
@@ -130,7 +161,14 @@ const COMMON: Record<string, Handler> = {
   },
   publish: ({ body, state }, me) => {
     if (!String(body.content ?? body.title ?? '').trim()) return fail('请填写内容')
-    const p = { id: nextId(state), user_id: me!.id, title: String(body.title ?? ''), description: String(body.description ?? ''), content: String(body.content ?? ''), coverimage: String(body.coverimage ?? ''), tag_ids: String(body.tag_ids ?? ''), city: String(body.city ?? ''), createtime: Math.floor(Date.now() / 1000), favorNum: 0, commentNum: 0 }
+    const images = pathList(body.coverimages)
+    if (!images.length) return fail('请上传图片')
+    const p = {
+      id: nextId(state), user_id: me!.id, title: String(body.title ?? ''), description: String(body.description ?? ''), content: String(body.content ?? ''),
+      coverimage: String(body.coverimage ?? ''), images, tag_ids: String(body.tag_ids ?? ''), city: String(body.city ?? ''),
+      createtime: Math.floor(Date.now() / 1000), favorNum: 0, commentNum: 0, browse: 0,
+      iscommentdata: Number(body.iscommentdata) === 2 ? 2 : 1, address: String(body.address ?? ''), latlng: String(body.latlng ?? ''), adddata: Number(body.adddata) === 1 ? 1 : 2,
+    }
     modulesOf(state).posts.push(p)
     return ok({ id: p.id }, '发布成功')
   },
@@ -177,18 +215,27 @@ const COMMON: Record<string, Handler> = {
     if (!state.users.some((u) => u.id === target) || target === me!.id) return fail('无法关注该用户')
     const i = m.follows.findIndex((f) => f.user_id === me!.id && f.attention_id === target)
     if (i >= 0) m.follows.splice(i, 1)
-    else m.follows.push({ user_id: me!.id, attention_id: target })
+    else m.follows.push({ id: nextId(state), user_id: me!.id, attention_id: target, createtime: Math.floor(Date.now() / 1000) })
     return ok(null, i >= 0 ? '已取消关注' : '关注成功')
   },
   doAttentionLists: ({ body, state }, me) => {
     const m = modulesOf(state)
-    const ids = Number(body.type) === 1 ? m.follows.filter((f) => f.attention_id === me!.id).map((f) => f.user_id) : m.follows.filter((f) => f.user_id === me!.id).map((f) => f.attention_id)
-    return ok(listOf(ids.map((id) => userCard(state, id)), body))
+    const fans = Number(body.type) === 1
+    const rows = m.follows
+      .map((f, i) => ({ ...f, id: f.id ?? 900 + i, createtime: f.createtime ?? T_SEED }))
+      .filter((f) => (fans ? f.attention_id === me!.id : f.user_id === me!.id))
+      .map((f) => relationRow(state, f, fans ? f.user_id : f.attention_id))
+    return ok(listOf(rows, body))
   },
   attentionData: ({ body, state }, me) => {
     const m = modulesOf(state)
     const followed = new Set(m.follows.filter((f) => f.user_id === me!.id).map((f) => f.attention_id))
-    return ok(listOf(m.posts.filter((p) => followed.has(p.user_id)).map((p) => postView(state, p, me)), body))
+    const card = (p: (typeof m.posts)[number]) => {
+      const comments = m.comments.filter((c) => c.discover_id === p.id && !c.parent_id).map((c) => commentView(state, c, me))
+      return followedFeedPost(postView(state, p, me), { origin: state.origin, time: displayTime(p.createtime), comments })
+    }
+    const rows = m.posts.filter((p) => followed.has(p.user_id) && (p.statusdata ?? 1) === 1 && !p.deletetime).sort((a, b) => b.createtime - a.createtime)
+    return ok({ ...listOf(rows.map(card), body), msgCount: (m.unread[me!.id] ?? []).length })
   },
   userDataLists: ({ state }, me) => {
     const m = modulesOf(state)
@@ -199,18 +246,37 @@ const COMMON: Record<string, Handler> = {
     })
   },
   showMessageLists: ({ body, state }, me) => {
-    const unread = modulesOf(state).unread[me!.id] ?? []
-    return ok(listOf(unread.map((id) => ({ id, type: Number(body.type) || 0, content: '有人赞了你的动态', is_read: 0 })), body))
+    const m = modulesOf(state)
+    const kind = Number(body.type) || 0
+    const rows = (m.discoverMessages ?? [])
+      .filter((x) => x.to_id === me!.id && (!kind || x.kind === kind))
+      .sort((a, b) => b.createtime - a.createtime)
+      .map((x) => {
+        const u = userCard(state, x.user_id)
+        const post = x.discover_id ? m.posts.find((p) => p.id === x.discover_id) : undefined
+        const cover = post ? post.coverimage || post.images?.[0] || '' : ''
+        return {
+          id: x.id, user_id: x.user_id, nickname: u.nickname, avatar: u.avatar, content: x.content, createtime: displayTime(x.createtime),
+          ...(x.discover_id ? { discover_id: x.discover_id } : {}), coverimage: cover, typedata: MESSAGE_TYPEDATA[x.kind], readdata: x.read ? 1 : 0,
+        }
+      })
+    return ok(listOf(rows, body))
   },
   doMessageRead: ({ body, state }, me) => {
     const m = modulesOf(state)
     const ids = String(body.ids ?? '').split(',').map(Number)
+    for (const x of m.discoverMessages ?? []) if (x.to_id === me!.id && ids.includes(x.id)) x.read = true
     m.unread[me!.id] = (m.unread[me!.id] ?? []).filter((id) => !ids.includes(id))
     return ok(m.unread[me!.id].length)
   },
+  // The users who liked this user's posts, one row per like.
   doLikeLists: ({ body, state }, me) => {
     const m = modulesOf(state)
-    return ok(listOf(m.likes.filter((l) => l.user_id === me!.id).map((l) => m.posts.find((p) => p.id === l.discover_id)).filter(Boolean), body))
+    const rows = m.likes.flatMap((l, i) => {
+      const post = m.posts.find((p) => p.id === l.discover_id && p.user_id === me!.id)
+      return post ? [{ ...relationRow(state, { id: 700 + i, user_id: l.user_id, createtime: post.createtime + 86400 }, l.user_id), discover_id: post.id }] : []
+    })
+    return ok(listOf(rows, body))
   },
   doMyDiscoverLists: ({ body, state }, me) => ok(listOf(modulesOf(state).posts.filter((p) => p.user_id === me!.id).map((p) => postView(state, p, me)), body)),
   doCommentLists: ({ body, state }, me) => ok(listOf(modulesOf(state).comments.filter((c) => c.user_id === me!.id), body)),
@@ -310,6 +376,16 @@ export default function register(r: FixtureRouter): void {
       })
     }
   }
+
+  // The small red mark before each label of the publish form.
+  const mark = (() => {
+    const size = 32
+    const px = new Uint8Array(size * size * 4)
+    for (let y = 0; y < size; y++)
+      for (let x = 0; x < size; x++) px.set(Math.hypot(x - 15.5, y - 15.5) < 12 ? [206, 30, 1, 255] : [0, 0, 0, 0], (y * size + x) * 4)
+    return encodePng(size, size, px)
+  })()
+  r.get('/newIcon/icon_i1.png', () => ({ status: 200, body: mark, headers: { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' } }))
 
   // The common upload operation keeps each file in memory and serves it back by id.
   r.post('/api/common/upload', ({ files, state }) => {

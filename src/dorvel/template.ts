@@ -129,7 +129,7 @@ export function runEntryQuery(query: EntryQuery, init: (templateId: string) => u
 }
 
 /** Blocks drawn with the page itself; the rest follow one per frame. */
-export const FIRST_BLOCKS = 4
+export const FIRST_BLOCKS = 3
 
 /**
  * The blocks of a decorated page, drawn in stages: the first few at once, then one more after each

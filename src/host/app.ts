@@ -4,6 +4,8 @@ import { createApp, defineComponent, h, type App, type Component } from 'vue'
 import HostView from './HostView.vue'
 import { installLifecycle } from './lifecycle'
 import { registerPages, startHost, type PageDefinition } from './stack'
+import { afterFirstPaint } from './global'
+import { loadToastKit } from './ui'
 
 export interface StartOptions {
   /** the root component; its `onLaunch` option runs before the first page opens */
@@ -37,5 +39,7 @@ export async function startApp(opts: StartOptions): Promise<App> {
     }
   }
   await startHost()
+  // At hand before the network can go: a lost connection is reported with a toast.
+  afterFirstPaint(() => void loadToastKit().catch(() => {}))
   return app
 }

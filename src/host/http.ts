@@ -2,6 +2,7 @@
 // transport failure or a time-out fails, with an errMsg that says which.
 import { hostError, settle, type Callbacks } from './callback'
 import { fileOf, keepFile } from './files'
+import { parseAnswerText, parseJsonOffThread } from './json-off-thread'
 
 export const NETWORK_TIMEOUT = 60000
 
@@ -16,6 +17,8 @@ export interface RequestOptions<T = unknown> extends Callbacks<HttpResponse<T>> 
   /** "json" (default) parses the body when it is JSON; "text" leaves it */
   dataType?: 'json' | 'text'
   signal?: AbortSignal
+  /** a JSON answer that may be large: decoded and parsed off the main thread, read in pieces */
+  largeAnswer?: boolean
 }
 
 export interface HttpResponse<T = unknown> {
@@ -83,6 +86,20 @@ async function bodyText(api: string, res: Response): Promise<string> {
   }
 }
 
+async function bodyOffThread(api: string, res: Response): Promise<unknown> {
+  let bytes: ArrayBuffer
+  try {
+    bytes = await res.arrayBuffer()
+  } catch (e) {
+    throw hostError(api, e instanceof Error ? e.message : 'body')
+  }
+  try {
+    return await parseJsonOffThread(bytes)
+  } catch (e) {
+    throw hostError(api, e instanceof Error ? e.message : 'body')
+  }
+}
+
 export function request<T = any>(opts: RequestOptions<T>): Promise<HttpResponse<T>> {
   return settle(opts, async () => {
     const method = (opts.method ?? 'GET').toUpperCase() as Method
@@ -100,14 +117,12 @@ export function request<T = any>(opts: RequestOptions<T>): Promise<HttpResponse<
       body = JSON.stringify(opts.data)
     }
     const res = await fetchWithTimeout('request', url, { method, headers: header, body }, opts.timeout ?? NETWORK_TIMEOUT, opts.signal)
-    const text = await bodyText('request', res)
-    let data: unknown = text
-    if ((opts.dataType ?? 'json') === 'json' && text) {
-      try {
-        data = JSON.parse(text)
-      } catch {
-        data = text
-      }
+    const json = (opts.dataType ?? 'json') === 'json'
+    let data: unknown
+    if (json && opts.largeAnswer) data = await bodyOffThread('request', res)
+    else {
+      const text = await bodyText('request', res)
+      data = json ? parseAnswerText(text) : text
     }
     return { statusCode: res.status, data: data as T, header: readHeaders(res.headers) }
   })

@@ -1,9 +1,37 @@
 // Toasts, the loading indicator, modal confirmations and action sheets.
 import { createApp, h, ref } from 'vue'
-import { closeToast, showLoadingToast, showToast as vantToast } from 'vant'
-import 'vant/es/toast/style'
 import { settle, type Callbacks } from './callback'
 import { record } from './env'
+
+// The toast's code (with the popup it is drawn in) draws nothing of the first screen: it comes in
+// a chunk of its own, asked for after the first paint (see `startApp`) or by the first toast.
+type ToastKit = typeof import('./lazy/toast')
+let toastKit: ToastKit | null = null
+let toastLoad: Promise<ToastKit> | null = null
+/** Counts shows and hides: a show still waiting for the code gives way to any later one, or a hide. */
+let toastTurn = 0
+
+export function loadToastKit(): Promise<ToastKit> {
+  toastLoad ??= import('./lazy/toast').then(
+    (kit) => (toastKit = kit),
+    (e: unknown) => {
+      toastLoad = null
+      throw e
+    },
+  )
+  return toastLoad
+}
+
+async function presentToast(show: (kit: ToastKit) => void): Promise<void> {
+  const turn = ++toastTurn
+  const kit = toastKit ?? (await loadToastKit())
+  if (turn === toastTurn) show(kit)
+}
+
+function closeToast(): void {
+  toastTurn++
+  toastKit?.closeToast()
+}
 
 export interface ToastOptions extends Callbacks<Record<string, never>> {
   title: string
@@ -19,14 +47,16 @@ export function showToast(opts: ToastOptions) {
     const duration = opts.duration ?? 1500
     record({ kind: 'toast', title: opts.title, icon, mask: !!opts.mask })
     const type = icon === 'none' ? 'text' : icon === 'loading' ? 'loading' : icon === 'success' ? 'success' : 'fail'
-    vantToast({
-      message: opts.title,
-      type,
-      icon: opts.image,
-      duration,
-      forbidClick: !!opts.mask,
-      className: 'host-toast',
-    })
+    await presentToast((kit) =>
+      kit.showToast({
+        message: opts.title,
+        type,
+        icon: opts.image,
+        duration,
+        forbidClick: !!opts.mask,
+        className: 'host-toast',
+      }),
+    )
     return {}
   })
 }
@@ -38,7 +68,7 @@ export function hideToast(): void {
 export function showLoading(opts: { title?: string; mask?: boolean } & Callbacks<Record<string, never>> = {}) {
   return settle(opts, async () => {
     record({ kind: 'loading', title: opts.title ?? '', mask: !!opts.mask })
-    showLoadingToast({ message: opts.title ?? '', forbidClick: !!opts.mask, duration: 0, className: 'host-loading' })
+    await presentToast((kit) => kit.showLoadingToast({ message: opts.title ?? '', forbidClick: !!opts.mask, duration: 0, className: 'host-loading' }))
     return {}
   })
 }

@@ -72,13 +72,16 @@ describe('the first page\'s files asked for early', () => {
   })
 
   function run(script: string, hash: string) {
-    const added: Array<{ rel: string; as?: string; href: string }> = []
+    type Link = { rel: string; as?: string; href: string; crossOrigin?: string }
+    const added: Link[] = []
     const document = {
-      createElement: () => ({}) as { rel: string; as?: string; href: string },
-      head: { appendChild: (l: { rel: string; as?: string; href: string }) => added.push(l) },
+      createElement: () => ({}) as Link,
+      head: { appendChild: (l: Link) => added.push(l) },
     }
     runInNewContext(script.replace(/^<script>|<\/script>$/g, ''), { location: { hash }, document })
     for (const l of added) expect(l.rel).toBe(l.href.endsWith('.css') ? 'preload' : 'modulepreload')
+    // The page loader asks in CORS mode; a preload in another mode would be downloaded twice.
+    for (const l of added) expect(l.crossOrigin).toBe('')
     return added
   }
 })

@@ -152,3 +152,25 @@ export function firstOf<T>(fallback: T, ...values: unknown[]): T {
   for (const v of values) if (v !== undefined && v !== null && v !== '') return v as T
   return fallback
 }
+
+/** A picture address on the server alone: full addresses stay, everything else gets the server in front. */
+export function formatServerImage(url: unknown): string {
+  if (url === undefined || url === null || url === '') return ''
+  const text = String(url)
+  if (text.startsWith('http')) return text
+  return joinUrl(config.baseUrl || fallbackServer(), text)
+}
+
+/**
+ * The post rows of a feed answer's `data`, whichever shape the server chose: a page
+ * (`data.data.data`), a plain list (`data.data`), groups with their own `list` (`data.list`), or,
+ * with `bare`, `data` itself as the list.
+ */
+export function feedRows(data: unknown, opts: { bare?: boolean } = {}): DiscoverPost[] {
+  const d = data && typeof data === 'object' ? (data as Record<string, any>) : {}
+  if (Array.isArray(d.data?.data)) return d.data.data
+  if (Array.isArray(d.data)) return d.data
+  if (Array.isArray(d.list)) return d.list.flatMap((g: unknown) => (g && typeof g === 'object' && Array.isArray((g as { list?: unknown }).list) ? (g as { list: DiscoverPost[] }).list : []))
+  if (opts.bare && Array.isArray(data)) return data as DiscoverPost[]
+  return []
+}

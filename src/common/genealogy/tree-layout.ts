@@ -131,20 +131,16 @@ function listOf<T>(v: unknown): T[] {
   return v as T[]
 }
 
+// The sibling runs of a level. Children in a built tree share one whole-number parent id: one run,
+// found without the id rules of `siblingRuns`.
+function runsOf(level: readonly LaidNode[]): Array<{ first: number; last: number }> {
+  const p = level[0]?.node.parent_id
+  if (Number.isSafeInteger(p) && level.every((n) => n.node.parent_id === p)) return level.length > 1 ? [{ first: 0, last: level.length - 1 }] : []
+  return siblingRuns(level.map((n) => n.node))
+}
+
 // Whole-number parent ids, as a built tree mostly has, without the text rules of `hasParent`.
 const showsParent = (node: FamilyTreeNode) => (Number.isInteger(node.parent_id) ? node.parent_id !== 0 : hasParent(node))
-
-interface Work {
-  node: FamilyTreeNode
-  depth: number
-  parent: number
-  spouses: GenealogyMember[]
-  children: number[]
-  rowWidth: number
-  childrenWidth: number
-  columnWidth: number
-  columnLeft: number
-}
 
 /**
  * Lays out the root list of a built family tree. Entries that are not records are left out, and
@@ -176,80 +172,106 @@ function* laying(roots: readonly FamilyTreeNode[] | null | undefined, geometry: 
     2 * g.rowPaddingX + g.slotMarginRight + (spouses === 0 ? g.singleSlotWidth : cardStep * (spouses + 1))
 
   // Depth first, a parent before its children and siblings in order, without recursion: a long line
-  // of descent must not overflow the call stack.
-  const work: Work[] = []
+  // of descent must not overflow the call stack. The working figures of a clan's nodes sit in flat
+  // lists, not in an object per node: fewer objects to make and collect.
+  const order: FamilyTreeNode[] = []
+  const depthOf: number[] = []
+  const parentOf: number[] = []
+  const spousesOf: GenealogyMember[][] = []
+  const childrenOf: number[][] = []
   const seen = new WeakSet<object>()
   const topLevel: number[] = []
-  const stack: Array<{ node: FamilyTreeNode; depth: number; parent: number }> = []
+  const stackNode: FamilyTreeNode[] = []
+  const stackDepth: number[] = []
+  const stackParent: number[] = []
   const pushLevel = (nodes: FamilyTreeNode[], depth: number, parent: number) => {
-    for (let i = nodes.length - 1; i >= 0; i--) stack.push({ node: nodes[i], depth, parent })
+    for (let i = nodes.length - 1; i >= 0; i--) {
+      stackNode.push(nodes[i])
+      stackDepth.push(depth)
+      stackParent.push(parent)
+    }
   }
   pushLevel(listOf<FamilyTreeNode>(roots), 0, -1)
-  while (stack.length) {
+  while (stackNode.length) {
     if (++steps % STEPS_PER_CHECK === 0) yield
-    const { node, depth, parent } = stack.pop()!
+    const node = stackNode.pop()!
+    const depth = stackDepth.pop()!
+    const parent = stackParent.pop()!
     if (seen.has(node)) continue
     seen.add(node)
-    const index = work.length
-    const spouses = listOf<GenealogyMember>(node.spouses)
-    work.push({ node, depth, parent, spouses, children: [], rowWidth: rowWidthOf(spouses.length), childrenWidth: 0, columnWidth: 0, columnLeft: 0 })
+    const index = order.length
+    order.push(node)
+    depthOf.push(depth)
+    parentOf.push(parent)
+    spousesOf.push(listOf<GenealogyMember>(node.spouses))
+    childrenOf.push(NONE)
     if (parent === -1) topLevel.push(index)
-    else work[parent].children.push(index)
+    else if (childrenOf[parent] === NONE) childrenOf[parent] = [index]
+    else childrenOf[parent].push(index)
     pushLevel(listOf<FamilyTreeNode>(node.children), depth + 1, index)
   }
 
-  // Widths from the leaves up: a child always comes after its parent in `work`.
-  for (let i = work.length - 1; i >= 0; i--) {
+  // Widths from the leaves up: a child always comes after its parent in `order`.
+  const count = order.length
+  const rowWidth = new Float64Array(count)
+  const childrenWidth = new Float64Array(count)
+  const columnWidth = new Float64Array(count)
+  const columnLeft = new Float64Array(count)
+  for (let i = count - 1; i >= 0; i--) {
     if (++steps % STEPS_PER_CHECK === 0) yield
-    const w = work[i]
+    rowWidth[i] = rowWidthOf(spousesOf[i].length)
+    const children = childrenOf[i]
     let sum = 0
-    for (const c of w.children) sum += work[c].columnWidth
-    w.childrenWidth = w.children.length ? sum + g.columnGap * (w.children.length - 1) : 0
-    w.columnWidth = Math.max(w.rowWidth, w.childrenWidth)
+    for (let k = 0; k < children.length; k++) sum += columnWidth[children[k]]
+    childrenWidth[i] = children.length ? sum + g.columnGap * (children.length - 1) : 0
+    columnWidth[i] = Math.max(rowWidth[i], childrenWidth[i])
   }
 
   const placeLevel = (level: number[], left: number) => {
     let x = left
     for (const c of level) {
-      work[c].columnLeft = x
-      x += work[c].columnWidth + g.columnGap
+      columnLeft[c] = x
+      x += columnWidth[c] + g.columnGap
     }
   }
   placeLevel(topLevel, 0)
 
-  const nodes: LaidNode[] = new Array(work.length)
+  const nodes: LaidNode[] = new Array(count)
   const rows: LayoutRow[] = []
   let cardCount = 0
   let right = 0
   let bottom = 0
-  for (let i = 0; i < work.length; i++) {
+  for (let i = 0; i < count; i++) {
     if (++steps % STEPS_PER_CHECK === 0) yield
-    const w = work[i]
-    const y = w.depth * rowHeight
-    const rowLeft = w.columnLeft + (w.columnWidth - w.rowWidth) / 2
-    placeLevel(w.children, w.columnLeft + (w.columnWidth - w.childrenWidth) / 2)
+    const node = order[i]
+    const spouses = spousesOf[i]
+    const children = childrenOf[i]
+    const depth = depthOf[i]
+    const y = depth * rowHeight
+    const rowLeft = columnLeft[i] + (columnWidth[i] - rowWidth[i]) / 2
+    placeLevel(children, columnLeft[i] + (columnWidth[i] - childrenWidth[i]) / 2)
     const slotLeft = rowLeft + g.rowPaddingX
-    const withParent = showsParent(w.node)
+    const withParent = showsParent(node)
     const laid: LaidNode = {
       index: i,
-      node: w.node,
-      spouses: w.spouses,
-      depth: w.depth,
-      parent: w.parent,
+      node,
+      spouses,
+      depth,
+      parent: parentOf[i],
       x: rowLeft,
       y,
-      width: w.rowWidth,
+      width: rowWidth[i],
       height: rowHeight,
-      cardX: w.spouses.length === 0 ? slotLeft + (g.singleSlotWidth - g.cardWidth) / 2 : slotLeft + g.cardMargin,
+      cardX: spouses.length === 0 ? slotLeft + (g.singleSlotWidth - g.cardWidth) / 2 : slotLeft + g.cardMargin,
       hasUp: withParent,
-      hasDown: withParent || w.children.length > 0,
+      hasDown: withParent || children.length > 0,
       bar: null,
-      column: { x: w.columnLeft, y, width: w.columnWidth, height: rowHeight },
+      column: { x: columnLeft[i], y, width: columnWidth[i], height: rowHeight },
     }
-    cardCount += 1 + w.spouses.length
+    cardCount += 1 + spouses.length
     nodes[i] = laid
-    ;(rows[w.depth] ??= { y, nodes: [], barred: [] }).nodes.push(laid)
-    right = Math.max(right, w.columnLeft + w.columnWidth)
+    ;(rows[depth] ??= { y, nodes: [], barred: [] }).nodes.push(laid)
+    right = Math.max(right, columnLeft[i] + columnWidth[i])
     bottom = Math.max(bottom, y + rowHeight)
   }
 
@@ -257,7 +279,7 @@ function* laying(roots: readonly FamilyTreeNode[] | null | undefined, geometry: 
   for (let i = nodes.length - 1; i >= 0; i--) {
     if (++steps % STEPS_PER_CHECK === 0) yield
     let below = 0
-    for (const c of work[i].children) below = Math.max(below, nodes[c].column.height)
+    for (const c of childrenOf[i]) below = Math.max(below, nodes[c].column.height)
     nodes[i].column.height = rowHeight + below
   }
 
@@ -265,7 +287,7 @@ function* laying(roots: readonly FamilyTreeNode[] | null | undefined, geometry: 
   let top = 0
   const barOf = (level: number[]) => {
     const laid = level.map((c) => nodes[c])
-    for (const { first, last } of siblingRuns(laid.map((n) => n.node))) {
+    for (const { first, last } of runsOf(laid)) {
       const a = laid[first]
       const b = laid[last]
       const from = a.cardX + g.cardWidth / 2
@@ -275,9 +297,9 @@ function* laying(roots: readonly FamilyTreeNode[] | null | undefined, geometry: 
     }
   }
   barOf(topLevel)
-  for (const w of work) {
+  for (let i = 0; i < count; i++) {
     if (++steps % STEPS_PER_CHECK === 0) yield
-    if (w.children.length > 1) barOf(w.children)
+    if (childrenOf[i].length > 1) barOf(childrenOf[i])
   }
   for (const row of rows) {
     row.barred = row.nodes.filter((n) => n.bar)

@@ -54,10 +54,9 @@ export function normaliseId(value: unknown): MemberId | null {
   return Number.isNaN(n) ? text : n
 }
 
-// Numbers and texts never match each other: 12 and "12-3" are different keys.
-function keyOf(id: MemberId): string {
-  return typeof id === 'number' ? 'n' + id : 's' + id
-}
+// A normalised id is its own key: a Map tells the number 12 from the text "12", so numbers and texts
+// never match each other.
+type Key = MemberId | typeof ABSENT
 
 function isRow(row: unknown): row is GenealogyMember {
   return typeof row === 'object' && row !== null
@@ -73,8 +72,8 @@ export interface TreeRules {
   absentKeysMatch?: boolean
 }
 
-// The key of a missing id or parent id under the chart's rule; no real key starts with "x".
-const ABSENT = 'x'
+// The key of a missing id or parent id under the chart's rule: equal to no id.
+const ABSENT: unique symbol = Symbol('absent')
 
 function spouseCopy(row: GenealogyMember): GenealogyMember {
   const copy = Object.assign({}, row)
@@ -110,17 +109,17 @@ export function buildFamilyTreeInSlices(
 function* building(rows: readonly unknown[] | null | undefined, parent: unknown, rules: TreeRules): Slices<FamilyTreeNode[]> {
   const absentKey = rules.absentKeysMatch ? ABSENT : null
   const markerId = normaliseId(parent)
-  const markerKey = markerId === null ? absentKey : keyOf(markerId)
+  const markerKey: Key | null = markerId === null ? absentKey : markerId
   if (!Array.isArray(rows) || markerKey === null) return []
 
-  const childRows = new Map<string, GenealogyMember[]>()
-  const spouseRows = new Map<string, GenealogyMember[]>()
+  const childRows = new Map<Key, GenealogyMember[]>()
+  const spouseRows = new Map<Key, GenealogyMember[]>()
   let steps = 0
   for (const row of rows) {
     if (++steps % STEPS_PER_CHECK === 0) yield
     if (!isRow(row)) continue
     const p = normaliseId(row.parent_id)
-    const key = p === null ? absentKey : keyOf(p)
+    const key = p === null ? absentKey : p
     if (key === null) continue
     const buckets = row.guanxi === SPOUSE ? spouseRows : childRows
     const bucket = buckets.get(key)
@@ -130,9 +129,9 @@ function* building(rows: readonly unknown[] | null | undefined, parent: unknown,
 
   // Depth-first with an explicit stack, so a deep line of descent cannot overflow the call stack.
   // `path` holds the keys of the marker and of every node between it and the level being built.
-  const path = new Set<string>([markerKey])
+  const path = new Set<Key>([markerKey])
   const roots: FamilyTreeNode[] = []
-  type Frame = { rows: GenealogyMember[]; next: number; into: FamilyTreeNode[]; key: string | null }
+  type Frame = { rows: GenealogyMember[]; next: number; into: FamilyTreeNode[]; key: Key | null }
   const stack: Frame[] = [{ rows: childRows.get(markerKey) ?? [], next: 0, into: roots, key: null }]
 
   while (stack.length) {
@@ -145,7 +144,7 @@ function* building(rows: readonly unknown[] | null | undefined, parent: unknown,
     }
     const row = frame.rows[frame.next++]
     const id = normaliseId(row.id)
-    const key = id === null ? absentKey : keyOf(id)
+    const key = id === null ? absentKey : id
     if (key !== null && path.has(key)) continue
     // Object.assign, not a spread with extra keys: V8 copies the row far faster this way.
     const node = Object.assign({}, row) as FamilyTreeNode
@@ -203,14 +202,13 @@ export function hasActivatedMemberOf(nodes: readonly FamilyTreeNode[] | null | u
  * as the positions of the run's first and last node, for every run of two or more.
  */
 export function siblingRuns(nodes: readonly { parent_id?: unknown }[]): Array<{ first: number; last: number }> {
-  const runs = new Map<string, { first: number; last: number }>()
+  const runs = new Map<MemberId, { first: number; last: number }>()
   nodes.forEach((node, i) => {
     const p = normaliseId(node.parent_id)
     if (p === null) return
-    const key = keyOf(p)
-    const run = runs.get(key)
+    const run = runs.get(p)
     if (run) run.last = i
-    else runs.set(key, { first: i, last: i })
+    else runs.set(p, { first: i, last: i })
   })
   return [...runs.values()].filter((r) => r.last > r.first)
 }

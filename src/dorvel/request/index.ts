@@ -24,6 +24,8 @@ export interface ApiRequestOptions {
   header?: Record<string, string>
   baseURL?: string
   custom?: RequestCustom
+  /** the answer may be large (a clan's members): read off the main thread, in pieces */
+  largeAnswer?: boolean
 }
 
 export const DEFAULT_LOADING_TEXT = '加载中'
@@ -218,6 +220,7 @@ export async function apiRequest<T = any>(options: ApiRequestOptions): Promise<R
         header,
         data: options.data,
         timeout: REQUEST_TIMEOUT,
+        largeAnswer: options.largeAnswer,
       })
     } catch (e) {
       return onFailure({ errMsg: host.toHostError(e).errMsg }, custom, release)

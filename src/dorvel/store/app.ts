@@ -54,14 +54,17 @@ export const useAppStore = defineStore('app', {
       const res = await appApi.init(templateId)
       if (res && res.code === 1) {
         const data = (res.data ?? {}) as AppInitData
-        this.info = data.app
-        this.platform = data.platform
-        // Keep the previous template: a null one would break the tab bar and home page on
-        // this and every later start.
-        if (data.template) this.template = data.template
-        this.has_wechat_trade_managed = data.has_wechat_trade_managed
+        // One change, so the stored copy of the settings is written once, not once a field.
+        this.$patch((state) => {
+          state.info = data.app
+          state.platform = data.platform
+          // Keep the previous template: a null one would break the tab bar and home page on
+          // this and every later start.
+          if (data.template) state.template = data.template
+          state.has_wechat_trade_managed = data.has_wechat_trade_managed
+          state.chat = data.chat
+        })
         if (!data.template) void reportError('TemplateError')
-        this.chat = data.chat
         useSysStore().setTheme()
         const userStore = useUserStore()
         if (userStore.isLogin) void userStore.loginAfter()

@@ -87,7 +87,8 @@ describe('request descriptions', () => {
 
   it('reads with an empty query when called without one, and deletes a biography entry by GET', async () => {
     await genealogy.memberRead()
-    expect(sent()).toMatchObject({ method: 'GET', params: {} })
+    // A clan's member list is read off the main thread.
+    expect(sent()).toMatchObject({ method: 'GET', params: {}, largeAnswer: true })
     await genealogy.deleteZj({ id: 3 })
     expect(sent()).toMatchObject({ url: '/addons/genealogy/api.members/deleteZj', method: 'GET', params: { id: 3 } })
   })

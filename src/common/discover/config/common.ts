@@ -128,7 +128,15 @@ const FORMER_TABS = ['/pages/discover/index/index', '/pages/index/cart', '/pages
 export function resolveUrl(url: string): string {
   if (url.startsWith('/pages/') || url.startsWith('http')) return url
   const route = currentRoute()
-  return '/' + route.slice(0, route.lastIndexOf('/')) + '/' + url
+  const at = url.indexOf('?')
+  const [path, query] = at < 0 ? [url, ''] : [url.slice(0, at), url.slice(at)]
+  // "." and ".." name the page's folder and the one above it, as in any relative address.
+  const parts = route.split('/').slice(0, -1)
+  for (const part of path.split('/')) {
+    if (part === '..') parts.pop()
+    else if (part !== '.' && part !== '') parts.push(part)
+  }
+  return '/' + parts.join('/') + query
 }
 
 export function navigateTo(url: string): void {

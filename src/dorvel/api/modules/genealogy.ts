@@ -1,6 +1,6 @@
 // The genealogy add-on: genealogies, portraits and the ancestral hall, members, biographies
 // and the message board. No operation sets flags.
-import { get, or, post } from './define'
+import { get, or, post, send } from './define'
 import type {
   AncestralHallEntry,
   BindMemberParams,
@@ -38,7 +38,8 @@ export const genealogy = {
   bindMember: (data: BindMemberParams) => post(G + 'bindMember', data),
   generateMemberInviteCode: (params: Query = {}) => get<{ invite_code: string; [key: string]: any }>(G + 'generateMemberInviteCode', params),
 
-  memberRead: (params: Query = {}) => get<GenealogyMember[]>(M + 'read', params),
+  // A clan's whole member list: tens of thousands of rows, read off the main thread.
+  memberRead: (params: Query = {}) => send<GenealogyMember[]>({ url: M + 'read', method: 'GET', params, largeAnswer: true }),
   memberSave: (data: Query) => post(M + 'save', data),
   memberCreate: (params: Query = {}) => get<GenealogyMember>(M + 'create', params),
   memberUpdate: (data: Query) => post(M + 'update', data),

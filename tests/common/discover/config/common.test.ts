@@ -67,6 +67,9 @@ describe('navigation', () => {
   it('resolves a relative url against the current page', async () => {
     await host.navigateTo('/pages/discover/index/hot')
     expect(resolveUrl('detail?id=5')).toBe('/pages/discover/index/detail?id=5')
+    expect(resolveUrl('./detail?id=5')).toBe('/pages/discover/index/detail?id=5')
+    // regression: "../index/detail" from a user page named a folder ".." that no page has
+    expect(resolveUrl('../user/index?from=../x')).toBe('/pages/discover/user/index?from=../x')
     navigateTo('detail?id=5')
     await vi.waitFor(() => expect(host.getCurrentPages().at(-1)).toMatchObject({ route: 'pages/discover/index/detail', options: { id: '5' } }))
   })
