@@ -13,7 +13,8 @@ export default mergeConfig(
       restoreMocks: true,
       // A shared or slow machine must not fail a test by the clock alone.
       testTimeout: 15000,
-      hookTimeout: 30000,
+      // starting a fixture server loads every routes file, slow on a loaded machine
+      hookTimeout: 60000,
     },
   }),
 )

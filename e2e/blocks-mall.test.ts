@@ -121,25 +121,25 @@ test.describe('the home blocks', () => {
 })
 
 test.describe('the mall blocks', () => {
-  test('a flash-sale card opens the flash-sale page with id and activity id; the same goods in a group-buy block open the group-buy page', async ({ page }) => {
+  test('a flash-sale card opens the flash-sale page with id and activity id, a group-buy card the group-buy page', async ({ page }) => {
     const { warnings } = await mountBlocks(page, [
-      { type: 'seckill', data: { mode: 1, activityId: 7, goodsFields: FIELDS, space: 6 } },
-      { type: 'groupon', data: { mode: 2, activityId: 8, goodsFields: FIELDS, buyNowStyle: { mode: 1, text: '去拼团' }, space: 6 } },
+      { type: 'seckill', data: { mode: 1, activityId: 16, goodsFields: FIELDS, space: 6 } },
+      { type: 'groupon', data: { mode: 2, activityId: 11, goodsFields: FIELDS, buyNowStyle: { mode: 1, text: '去拼团' }, space: 6 } },
     ])
     await block(page, 0).locator('.d-goods-column').first().click()
     await block(page, 1).locator('.d-goods-column').first().click()
-    await expect.poll(() => tried(warnings)).toEqual(['/pages/goods/seckill?id=1&activity_id=7', '/pages/goods/groupon?id=1&activity_id=8'])
+    await expect.poll(() => tried(warnings)).toEqual(['/pages/goods/seckill?id=24&activity_id=16', '/pages/goods/groupon?id=21&activity_id=11'])
   })
 
   test('shelves with an empty goods list send no request, while the points block still asks', async ({ page, fixture }) => {
     await mountBlocks(page, [
       { type: 'goodsShelves', data: { mode: 1, goodsIds: [], space: 8 } },
       { type: 'scoreGoods', data: { mode: 2, goodsIds: [], space: 8 } },
-      { type: 'scoreGoods', data: { mode: 1, goodsIds: [1, 2], goodsFields: FIELDS, space: 8 } },
+      { type: 'scoreGoods', data: { mode: 1, goodsIds: [301, 302], goodsFields: FIELDS, space: 8 } },
     ])
     await expect(block(page, 2).locator('.d-score-card')).toHaveCount(2)
     expect(await fixture.log('/api/goods.goods/ids')).toEqual([])
-    expect((await paths(fixture, '/api/app/score_shop/ids')).map((q) => q.ids).sort()).toEqual(['', '1,2'])
+    expect((await paths(fixture, '/api/app/score_shop/ids')).map((q) => q.ids).sort()).toEqual(['', '301,302'])
   })
 
   test('shelves in mode 3 scroll sideways; in mode 1 the grid\'s outer cards line up with the block', async ({ page }) => {

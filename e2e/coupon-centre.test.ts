@@ -50,7 +50,7 @@ test.describe('the coupon centre', () => {
     await openCentre(page)
     await expect(visible(page).locator('.du-back-bar__title')).toHaveText('优惠券')
     await expect(activeTab(page)).toHaveText('领券中心')
-    await expect(cards(page)).toHaveCount(4)
+    await expect(cards(page)).toHaveCount(5)
     const full9 = cards(page).filter({ hasText: '全场9折' })
     await expect(full9.locator('.coupon-list__button')).toHaveText('立即领取')
     // A held coupon ("can_use") and a sold-out one show their label on a disabled button.

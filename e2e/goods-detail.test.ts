@@ -149,9 +149,10 @@ test.describe('goods detail', () => {
     await openGoods(page, fixture, `${DETAIL}?id=22`)
     await onTop(page).locator('.detail-activity-tip__go').click()
     await expectRoute(page, 'pages/goods/groupon', { id: '22', activity_id: '12' })
-    const logs = await openGoods(page, fixture, `${DETAIL}?id=23`)
+    await openGoods(page, fixture, `${DETAIL}?id=23`)
     await onTop(page).locator('.detail-activity-tip__go').click()
-    await expectOpened(page, logs, '/pages/goods/seckill?id=23&activity_id=13')
+    await expectRoute(page, 'pages/goods/seckill', { id: '23', activity_id: '13' })
+    await expect(onTop(page).locator('.seckill-page__price')).toHaveText('￥49.00')
   })
 
   test('collects and uncollects the goods from the bar, whose other icons open the chat and the share sheet', async ({ page, fixture }) => {

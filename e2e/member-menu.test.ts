@@ -1,7 +1,7 @@
 // The member action menu on the family tree page, as a creator, a plain member and a user who is
 // not VIP meet it.
 import { expect, test } from './fixtures'
-import { onScreen } from './core-helpers'
+import { expectRoute, onScreen } from './core-helpers'
 import { modulesOf } from '../fixture-server/seed-modules.ts'
 import {
   answerDialog,
@@ -48,7 +48,7 @@ test.describe('the member action menu', () => {
   test('a creator who is not VIP gets "权限不足" at 10 members, and may add at 9', async ({ page, fixture, server }) => {
     modulesOf(server.state).vip[1] = 0
     server.state.members = server.state.members.filter((m) => m.id <= 10)
-    const logs = await startApp(page)
+    await startApp(page)
     await logInAs(page, fixture)
     await openTree(page)
     let menu = await openMenu(page, '林长福')
@@ -56,7 +56,10 @@ test.describe('the member action menu', () => {
     await expect(dialog(page)).toContainText('权限不足')
     await expect(dialog(page)).toContainText('非VIP最多可新增10条成员，当前已有 10 条，剩余可新增 0 条。')
     await answerDialog(page, '去开通')
-    await expectOpened(page, logs, '/pages/goods/list')
+    await expectRoute(page, 'pages/goods/list')
+    // back on the tree, the menu is still open
+    await page.goBack()
+    await expectRoute(page, TREE)
     await expect(page.getByTestId('member-menu')).toBeVisible()
     await menu.getByTestId('member-menu-close').click()
 

@@ -2,6 +2,7 @@
 // activities of the shop's goods, a few goods of their own (group-buy, ladder group-buy, flash
 // sale, a goods with two specifications), the open groups and the users' favourites. It hangs off
 // the live state, so a reset starts it afresh; activity times are set around the moment of the seed.
+import { flashSales } from './seed-mall-browsing'
 import type { FixtureState, Goods, SkuPrice } from './types'
 
 export interface GoodsSpec {
@@ -33,6 +34,8 @@ export interface GoodsActivity {
   richtext_id: number
   richtext_title: string
   rules: Record<string, unknown>
+  /** what the activity has sold of the goods, when it counts its own */
+  sales?: number
   /** prices of the goods' lines inside the activity, by line id */
   prices: Record<number, { groupon_price?: string; ladder_prices?: Record<string, string>; price?: string; stock?: number }>
 }
@@ -236,7 +239,7 @@ function groups(at: number): OpenGroup[] {
 }
 
 export function createGoodsPagesSeed(at = Date.now()): GoodsPagesState {
-  return { extras: extras(), activities: activities(at), groups: groups(at) }
+  return { extras: extras(), activities: [...activities(at), ...flashSales(at)], groups: groups(at) }
 }
 
 /** The goods pages' data of this state, made on first use. */

@@ -1,6 +1,7 @@
 // Data of the framework, discover and genealogy module routes that the main seed does not hold,
 // and the route helper that checks where each parameter arrives. The data hangs off the live
 // state, so a reset (a fresh state object) starts it afresh.
+import { browsingCoupons } from './seed-mall-browsing'
 import { fail, ok } from './envelope'
 import { contractSeed, type SeedContract } from './seed-contracts'
 import { boardSeed, hallSeed } from './seed-chart-book'
@@ -84,6 +85,7 @@ export interface ModulesState {
     amount_text: string
     enough: string
     goods_ids: string
+    category_ids?: string
     stock: number
     get_start_time: string
     get_end_time: string
@@ -130,6 +132,7 @@ export function createModulesSeed(): ModulesState {
       { id: 2, name: '满300减40', type: 'reduce', type_text: '满减券', amount: '40.00', amount_text: '满300元可用', enough: '300.00', goods_ids: '1', stock: 0, get_start_time: '2026-12-01 00:00:00', get_end_time: '2027-01-31 23:59:59', get_status_text: '已领完', description: '限家谱印制商品使用', use_start_time: '2026-12-01 00:00:00', use_end_time: '2027-02-28 23:59:59', use_scope: 'goods', use_scope_text: '指定商品可用' },
       { id: 3, name: '全场9折', type: 'discount', type_text: '折扣券', amount: '9', amount_text: '全场通用', enough: '0.00', goods_ids: '', stock: 50, get_start_time: '2026-12-01 00:00:00', get_end_time: '2027-02-28 23:59:59', get_status_text: '立即领取', description: '全场商品九折，礼包除外', use_start_time: '2026-12-01 00:00:00', use_end_time: '2027-03-31 23:59:59', use_scope: 'all_use', use_scope_text: '全场通用' },
       { id: 4, name: '祭祀用品满50减5', type: 'reduce', type_text: '满减券', amount: '5.00', amount_text: '满50元可用', enough: '50.00', goods_ids: '2', stock: 200, get_start_time: '2026-03-01 00:00:00', get_end_time: '2026-04-10 23:59:59', get_status_text: '立即领取', description: '清明祭祀用品专享', use_start_time: '2026-03-01 00:00:00', use_end_time: '2026-04-10 23:59:59', use_scope: 'goods', use_scope_text: '指定商品可用' },
+      ...browsingCoupons(),
     ],
     userCoupons: [
       { id: 1, user_id: 1, coupon_id: 1, status: 'geted' },

@@ -174,19 +174,19 @@ export function homeBlocks(): Block[] {
     },
     {
       type: 'seckill',
-      data: { mode: 1, activityId: 1, goodsFields: goodsFields(), tagStyle: tagStyle(), buyNowStyle: gradientBuy('抢购'), space: 6, borderRadiusTop: 6, borderRadiusBottom: 6 },
+      data: { mode: 1, activityId: 16, goodsFields: goodsFields(), tagStyle: tagStyle(), buyNowStyle: gradientBuy('抢购'), space: 6, borderRadiusTop: 6, borderRadiusBottom: 6 },
       style: card({ padding: 6 }),
     },
     {
       type: 'groupon',
-      data: { mode: 2, activityId: 2, goodsFields: goodsFields(), tagStyle: tagStyle(), buyNowStyle: gradientBuy('去拼团'), space: 8, borderRadiusTop: 8, borderRadiusBottom: 8 },
+      data: { mode: 2, activityId: 11, goodsFields: goodsFields(), tagStyle: tagStyle(), buyNowStyle: gradientBuy('去拼团'), space: 8, borderRadiusTop: 8, borderRadiusBottom: 8 },
       style: plain(),
     },
     {
       type: 'scoreGoods',
       data: {
         mode: 2,
-        goodsIds: [1, 2],
+        goodsIds: [301, 302, 303],
         goodsFields: { title: { show: 1, color: '#333333' }, subtitle: { show: 1, color: '#999999' }, score_price: { show: 1, color: '#ff3000' }, sales: { show: 1, color: '#c4c4c4' } },
         buyNowStyle: { mode: 2, text: '', color1: '', color2: '', src: `${PIC}buy.svg` },
         space: 8,

@@ -7,6 +7,7 @@ import { mallGoods } from './seed-mall'
 import { createPaySeed } from './seed-pay'
 import { createSignSeed } from './seed-sign'
 import { withSocial } from './seed-social'
+import { browsingGoods } from './seed-mall-browsing'
 import { withDiscoverUsers } from './seed-discover-users'
 import { withTemplates } from './seed-templates'
 import type { AppInit, FixtureState, Genealogy, GenealogyMember, Goods, NewsArticle, PageStyle, SeedUser, TextEntry } from './types'
@@ -328,7 +329,7 @@ export function createSeed(origin = 'http://127.0.0.1:8787'): FixtureState {
     tokens: {},
     genealogies: genealogies(),
     members: members(),
-    goods: [...goods(), ...mallGoods(), ...goodsPageGoods()],
+    goods: [...goods(), ...mallGoods(), ...browsingGoods(), ...goodsPageGoods()],
     news: news(),
     faq: faq(),
     richtext: [...richtext(), grouponRulesText],

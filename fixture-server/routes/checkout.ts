@@ -4,13 +4,18 @@ import { contractRoute, fail, modulesOf, ok } from '../seed-modules'
 import { coreOf } from '../seed-core'
 import { DELIVERY, mallOf, PROMOTION } from '../seed-mall'
 import { createScoreOrder, isMemorialOrder } from '../seed-memorial'
+import { goodsPagesOf, type GoodsActivity } from '../seed-goods'
+import { scoreGoodsAsGoods, scoreGoodsOf } from '../seed-mall-browsing'
 import type { FixtureRouter, FixtureState, Goods, SkuPrice } from '../types'
 
 type Body = Record<string, any>
 
+/** A line; a points goods' line names its points. */
+type ScoredSku = SkuPrice & { score?: number }
+
 interface Line {
   goods: Goods
-  sku: SkuPrice
+  sku: ScoredSku
   num: number
 }
 
@@ -18,14 +23,35 @@ const cents = (v: unknown) => Math.round(Number(v) * 100)
 const yuan = (c: number) => (Math.max(0, c) / 100).toFixed(2)
 const isEmptyId = (v: unknown) => v === undefined || v === null || v === '' || Number(v) === 0
 
+/** The flash sale of a goods, running now, or why it cannot be bought. */
+function runningSale(state: FixtureState, body: Body, goodsId: number): GoodsActivity | string {
+  const sale = goodsPagesOf(state).activities.find((a) => a.type === 'seckill' && a.id === Number(body.activity_id) && a.goods_id === goodsId)
+  if (!sale) return '活动不存在或已结束'
+  const now = Date.now()
+  const at = (t: string) => Date.parse(t.replace(' ', 'T') + '+08:00')
+  if (now < at(sale.start_time)) return '活动未开始'
+  if (now > at(sale.end_time)) return '活动已结束'
+  return sale
+}
+
 function readLines(state: FixtureState, body: Body): Line[] | string {
   const list = body.goods_list
   if (!Array.isArray(list) || !list.length) return '请选择商品'
+  // A points order may hold goods of the points shop.
+  const pool = body.order_type === 'score' ? [...scoreGoodsOf(state).map(scoreGoodsAsGoods), ...state.goods] : state.goods
   const lines: Line[] = []
   for (const raw of list) {
-    const goods = state.goods.find((g) => g.id === Number(raw?.goods_id))
-    const sku = goods?.sku_price.find((s) => s.id === Number(raw?.goods_sku_price_id))
+    const goods = pool.find((g) => g.id === Number(raw?.goods_id))
+    let sku: ScoredSku | undefined = goods?.sku_price.find((s) => s.id === Number(raw?.goods_sku_price_id))
     if (!goods || !sku) return '商品不存在'
+    if (body.buy_type === 'seckill') {
+      const sale = runningSale(state, body, goods.id)
+      if (typeof sale === 'string') return sale
+      const own = sale.prices[sku.id]
+      sku = { ...sku, price: own?.price ?? sku.price, stock: own?.stock ?? sku.stock }
+      const limit = Number(sale.rules.limit_num)
+      if (limit > 0 && Number(raw.goods_num) > limit) return `每人限购${limit}件`
+    }
     if (sku.status === 'down') return `${goods.title} 已下架`
     const num = Number(raw.goods_num)
     if (!Number.isInteger(num) || num < 1) return '购买数量不正确'
@@ -56,6 +82,8 @@ function price(state: FixtureState, userId: number, body: Body) {
   if (typeof lines === 'string') return lines
   const score = body.order_type === 'score'
   const goodsCents = lines.reduce((n, l) => n + cents(l.sku.price) * l.num, 0)
+  // A points line with its own points pays its price in money besides them.
+  const scoreMoney = score ? lines.reduce((n, l) => n + (l.sku.score === undefined ? 0 : cents(l.sku.price) * l.num), 0) : 0
   const needAddress = lines.some((l) => l.goods.type !== 'virtual') ? 1 : 0
   const dispatch = needAddress && !score && goodsCents < DELIVERY.free_from * 100 ? DELIVERY.fee * 100 : 0
   const usable = score ? [] : heldCoupons(state, userId).filter((c) => goodsCents >= cents(c.enough))
@@ -70,7 +98,7 @@ function price(state: FixtureState, userId: number, body: Body) {
   const best = [...usable].sort((a, b) => discountOf(b, goodsCents) - discountOf(a, goodsCents))[0]
   const promo = !score && goodsCents >= PROMOTION.full * 100
   const promoCents = promo ? PROMOTION.off * 100 : 0
-  const scoreAmount = score ? lines.reduce((n, l) => n + Math.round(Number(l.sku.price) * 10) * l.num, 0) : 0
+  const scoreAmount = score ? lines.reduce((n, l) => n + (l.sku.score ?? Math.round(Number(l.sku.price) * 10)) * l.num, 0) : 0
 
   return {
     lines,
@@ -91,7 +119,7 @@ function price(state: FixtureState, userId: number, body: Body) {
       dispatch_amount: yuan(dispatch),
       coupon_discount_fee: yuan(couponCents),
       promo_discount_fee: yuan(promoCents),
-      pay_fee: score ? yuan(dispatch) : yuan(goodsCents + dispatch - couponCents - promoCents),
+      pay_fee: score ? yuan(scoreMoney + dispatch) : yuan(goodsCents + dispatch - couponCents - promoCents),
       promo_infos: promo ? [{ activity_title: PROMOTION.title, activity_type_text: PROMOTION.type_text, texts: [`满${PROMOTION.full}元减${PROMOTION.off}元`] }] : [],
       auto_selected_coupon_id: !('coupon_id' in body) && best ? best.id : 0,
     },
@@ -125,6 +153,12 @@ export default function register(r: FixtureRouter): void {
     if (summary.need_address === 1 && !address) return fail('请选择收货地址', null, 0)
     const remark = String(body.remark ?? '')
     if (remark.length > 20) return fail('订单备注不能超过20个字', null, 0)
+    // The points of a points order are taken when it is placed.
+    const buyer = state.users.find((u) => u.id === userId)!
+    if (summary.order_type === 'score' && summary.score_amount > 0) {
+      if (buyer.score < summary.score_amount) return fail('积分不足', null, 0)
+      buyer.score -= summary.score_amount
+    }
     const mall = mallOf(state)
     const id = mall.nextOrderId++
     const order = {

@@ -44,16 +44,7 @@ export default function register(r: FixtureRouter): void {
     return ok({ name: page.name, diypage: { page: { style: page.style, data: page.data } } })
   })
 
-  r.get('/api/app/score_shop/ids', ({ query, state }) => {
-    const ids = String(query.ids ?? '')
-      .split(',')
-      .map(Number)
-      .filter((n) => n > 0)
-    const list = state.goods
-      .filter((g) => ids.includes(g.id))
-      .map((g) => ({ id: g.id, title: g.title, subtitle: g.subtitle, image: g.image, score_price: Math.round(Number(g.price[0]) * 10), sales: g.sales }))
-    return ok(list)
-  })
+  // app/score_shop/ids: routes/mall-browsing.ts, with the points goods
 
   r.get('/api/app/mplive/getRoomList', () => ok([]))
   r.get('/api/app/mplive/getMpLink', () => fail('直播仅在微信小程序中可用'))

@@ -1,5 +1,6 @@
 // The goods pages' operations: a goods with its specifications, services and activities (inside
-// one activity when asked with `activity_id`), the open groups of a group buy, and collecting a goods.
+// one activity when asked with `activity_id`), the goods of an activity, the open groups of a group
+// buy, and collecting a goods.
 import { contractRoute, fail, mallPage, ok } from '../seed-modules'
 import { accountPagesOf } from '../seed-account-pages'
 import { goodsPagesOf, type GoodsActivity } from '../seed-goods'
@@ -31,8 +32,13 @@ function detail(state: FixtureState, goods: Goods, activityId: unknown, userId?:
     const act: GoodsActivity | undefined = pages.activities.find((a) => a.id === Number(activityId) && a.goods_id === goods.id)
     record.activity_id = Number(activityId)
     if (!act) return { ...record, sku_prices: skuPrices, activity: null, activity_type: '' }
-    const { prices, goods_id: _goods, ...activity } = act
+    const { prices, goods_id: _goods, sales, ...activity } = act
     skuPrices = skuPrices.map((line) => ({ ...line, ...prices[line.id as number] }))
+    // A flash sale counts its own stock and sales.
+    if (act.type === 'seckill') {
+      record.stock = skuPrices.reduce((n, line) => n + (Number(line.stock) || 0), 0)
+      if (sales !== undefined) record.sales = sales
+    }
     const own = skuPrices.map((line) => Number(line.groupon_price ?? line.price))
     const ladder = act.type === 'groupon_ladder' ? skuPrices.flatMap((line) => Object.values((line.ladder_prices as Record<string, string>) ?? {}).map(Number)) : own
     const low = Math.min(...ladder).toFixed(2)
@@ -46,6 +52,17 @@ export default function register(r: FixtureRouter): void {
   contractRoute(r, 'GET', '/api/goods.goods/detail', { query: ['id'] }, ({ query, state, user }) => {
     const goods = goodsOf(state, query.id)
     return goods ? ok(detail(state, goods, query.activity_id, user?.id)) : fail('商品不存在')
+  })
+
+  // The goods of one activity, at their activity prices, for the home page's activity blocks.
+  contractRoute(r, 'GET', '/api/goods.goods/activity', { query: ['activity_id'] }, ({ query, state }) => {
+    const rows = goodsPagesOf(state)
+      .activities.filter((a) => a.id === Number(query.activity_id))
+      .flatMap((a) => {
+        const goods = state.goods.find((g) => g.id === a.goods_id)
+        return goods ? [detail(state, goods, a.id)] : []
+      })
+    return ok(rows)
   })
 
   contractRoute(r, 'GET', '/api/activity.groupon', {}, ({ query, state }) => {

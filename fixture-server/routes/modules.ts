@@ -7,6 +7,7 @@ import { areaTree } from '../seed-account-pages'
 import type { FixtureRouter, FixtureState } from '../types'
 import { surnameById, surnamePage } from '../seed-chart-book'
 import { memorialCategories } from '../seed-memorial'
+import { AFTERSALE_TYPES, aftersaleView, applyAftersale, browsingOf, goodsOfCategory, itemsValue, ownAftersale, sortGoods } from '../seed-mall-browsing'
 
 const T2024 = 1704067200
 
@@ -71,9 +72,11 @@ export default function register(r: FixtureRouter): void {
       .map((u) => ({ ...m.coupons.find((c) => c.id === u.coupon_id), id: u.id, coupon_id: u.coupon_id, user_coupon_id: u.id, ...OWN_STATUS[u.status] }))
     return ok(mallPage(rows, query))
   })
-  get('coupon/detail', { query: ['id'] }, ({ query, state }) => {
+  get('coupon/detail', { query: ['id'] }, ({ query, state, user }) => {
     const c = modulesOf(state).coupons.find((x) => x.id === Number(query.id))
-    return c ? ok({ ...c, goods: state.goods.filter((g) => !c.goods_ids || c.goods_ids.split(',').includes(String(g.id))) }) : fail('优惠券不存在')
+    if (!c) return fail('优惠券不存在')
+    const goods = state.goods.filter((g) => !c.goods_ids || c.goods_ids.split(',').includes(String(g.id)))
+    return ok({ ...withClaimState(state, c, user?.id), goods, items_value: itemsValue(state, c) })
   })
   post('coupon/get', { query: ['id'], auth: true }, ({ query, state, user }) => {
     const m = modulesOf(state)
@@ -115,20 +118,40 @@ export default function register(r: FixtureRouter): void {
   // goods.goods/detail: routes/goods.ts
   get('goods.goods', {}, ({ query, state }) => {
     const keyword = String(query.keyword ?? '')
-    return ok(mallPage(state.goods.filter((g) => !keyword || g.title.includes(keyword)), query))
+    const inCategory = query.category_id && query.category_id !== '0' ? goodsOfCategory(state, query.category_id) : state.goods
+    const found = inCategory.filter((g) => !keyword || g.title.includes(keyword))
+    return ok(mallPage(sortGoods(found, String(query.sort ?? ''), String(query.order ?? 'desc')), query))
   })
   get('goods.goods/ids', { query: ['ids'] }, ({ query, state }) => ok(state.goods.filter((g) => String(query.ids).split(',').includes(String(g.id)))))
   // goods.comment and goods.comment/getType: routes/orders.ts
-  get('goods.goods/activity', { query: ['activity_id'] }, ({ state }) => ok(state.goods.slice(0, 1)))
+  // goods.goods/activity: routes/goods.ts
   get('goods.goods/activityList', {}, () => ok([]))
 
   // order: the order list, detail, buttons, invoices, parcels and comments in routes/orders.ts;
   // calc, coupons and create in routes/checkout.ts
-  post('order.aftersale/add', auth, () => ok(null, '申请成功'))
-  get('order.aftersale', auth, ({ query }) => ok(mallPage([], query)))
-  post('order.aftersale/cancel', { query: ['id'], auth: true }, () => ok(null, '取消成功'))
-  del('order.aftersale/delete', { query: ['id'], auth: true }, () => ok(null, '删除成功'))
-  get('order.aftersale/detail', { query: ['id'], auth: true }, () => fail('售后单不存在'))
+  post('order.aftersale/add', { body: ['type'], auth: true }, ({ body, state, user }) => applyAftersale(state, user!.id, body))
+  get('order.aftersale', { query: ['type', 'list_rows', 'page'], auth: true }, ({ query, state, user }) => {
+    const statuses = AFTERSALE_TYPES[String(query.type)] ?? AFTERSALE_TYPES.all
+    const rows = browsingOf(state).aftersales.filter((a) => a.user_id === user!.id && !a.deleted && statuses.includes(a.aftersale_status))
+    return ok(mallPage(rows.map((a) => aftersaleView(state, a)), query))
+  })
+  post('order.aftersale/cancel', { query: ['id'], auth: true }, ({ query, state, user }) => {
+    const a = ownAftersale(state, user!.id, query.id)
+    if (!a || (a.aftersale_status !== 0 && a.aftersale_status !== 1)) return fail('该售后单不能取消')
+    a.aftersale_status = -1
+    a.logs.unshift({ log_type_text: '取消申请', content: '<p>买家取消了售后申请</p>', images: [], create_time: a.updatetime })
+    return ok(null, '取消成功')
+  })
+  del('order.aftersale/delete', { query: ['id'], auth: true }, ({ query, state, user }) => {
+    const a = ownAftersale(state, user!.id, query.id)
+    if (!a || a.aftersale_status === 0 || a.aftersale_status === 1) return fail('该售后单不能删除')
+    a.deleted = true
+    return ok(null, '删除成功')
+  })
+  get('order.aftersale/detail', { query: ['id'], auth: true }, ({ query, state, user }) => {
+    const a = ownAftersale(state, user!.id, query.id)
+    return a ? ok(aftersaleView(state, a)) : fail('售后单不存在')
+  })
 
   // pay
   // prepay: routes/pay.ts

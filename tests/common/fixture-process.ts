@@ -44,7 +44,7 @@ export async function startFixtureProcess(): Promise<FixtureProcess> {
   })
   const url = await new Promise<string>((resolve, reject) => {
     let out = ''
-    const timer = setTimeout(() => reject(new Error('fixture server did not start: ' + out)), 20000)
+    const timer = setTimeout(() => reject(new Error('fixture server did not start: ' + out)), 50000)
     child.stdout!.on('data', (chunk: Buffer) => {
       out += chunk.toString()
       const m = /running at (http:\/\/[^\s/]+)/.exec(out)

@@ -126,6 +126,9 @@ export const app = {
   page: (id: string | number) => apiRequest<CustomPage>({ url: 'index/page', method: 'GET', params: { id } }),
 
   scoreShop: {
+    // The points goods page shows its own empty state when this fails.
+    detail: (id: string | number) =>
+      apiRequest<ScoreGoods>({ url: 'app/score_shop/detail', method: 'GET', params: { id }, custom: SILENT }),
     ids: (params: { ids: string }) =>
       apiRequest<Record<string, any>[]>({ url: 'app/score_shop/ids', method: 'GET', params, custom: { showLoading: false } }),
     // The memorial square reads these quietly: its notice lines and offerings simply stay empty on a failure.

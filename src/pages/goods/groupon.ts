@@ -1,6 +1,7 @@
 // The group-buy goods page's rules: which activities it serves, the group price it shows, its two
 // buttons and the order payload of a group.
 import { goodsPriceText } from '@/dorvel/components/d-select-sku/sku'
+import { activityButton } from './activity'
 import type { OrderCreateParams } from '@/dorvel/api/modules/types'
 
 export const GROUPON_TYPES = ['groupon', 'groupon_ladder'] as const
@@ -64,13 +65,7 @@ export const allowsAlone = (goods: GrouponGoods | null | undefined): boolean => 
 export const groupSizeLabel = (grouponNum: number): string => (grouponNum ? `${grouponNum}人团` : '阶梯团')
 
 /** The right button: its label and whether it is disabled. */
-export function openButton(goods: GrouponGoods | null | undefined): { text: string; disabled: boolean } {
-  const running = goods?.activity?.status === 'ing'
-  const soldOut = Number(goods?.stock) === 0
-  if (running && !soldOut) return { text: '立即开团', disabled: false }
-  if (running) return { text: '已售罄', disabled: true }
-  return { text: text(goods?.activity?.status_text), disabled: true }
-}
+export const openButton = (goods: GrouponGoods | null | undefined): { text: string; disabled: boolean } => activityButton(goods, '立即开团')
 
 export function grouponPayload(activityId: unknown, grouponId: number, grouponNum: number, e: GrouponLine): OrderCreateParams {
   return {

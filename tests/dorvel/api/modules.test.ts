@@ -168,6 +168,25 @@ describe('paged list', () => {
     expect(list.state.pagination.data).toEqual([1, 2])
   })
 
+  it('asks for page 1 again after a failed first page, and after a reset too', async () => {
+    const asked: number[] = []
+    let fails = 1
+    const list = usePagedList<number>(async (page) => {
+      asked.push(page)
+      if (fails-- > 0) return false
+      return reply([page], page, 2)
+    })
+    await list.load()
+    expect(list.state.loadStatus).toBe('more')
+    await list.loadMore()
+    expect(list.state.pagination.data).toEqual([1])
+    list.reset()
+    fails = 1
+    await list.load()
+    await list.loadMore()
+    expect(asked).toEqual([1, 1, 1, 1])
+  })
+
   it('puts a refreshed page 1 in place of the list, and drops a further page that answers after it', async () => {
     const answers: Array<(r: ResponseEnvelope<MallPageList<number>>) => void> = []
     const list = usePagedList<number>(() => new Promise((resolve) => answers.push(resolve)))

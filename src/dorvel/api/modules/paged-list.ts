@@ -47,6 +47,8 @@ export function usePagedList<T = any, R = ResponseEnvelope<MallPageList<T>>>(
   const read = options.read ?? readMallPage<T>
   const hasMore = options.hasMore ?? ((p: MallPageList<T>) => p.current_page < p.last_page)
   let generation = 0
+  // No page accepted since the last reset: a failed first page is asked for again, not page 2.
+  let answered = false
 
   const settle = () => {
     state.loadStatus = hasMore(state.pagination) ? 'more' : 'noMore'
@@ -72,15 +74,17 @@ export function usePagedList<T = any, R = ResponseEnvelope<MallPageList<T>>>(
       state.pagination.current_page = page
       const fresh = Array.isArray(rows) ? rows : []
       state.pagination.data = replace ? [...fresh] : [...state.pagination.data, ...fresh]
+      answered = true
     } else options.onFailure?.(error === undefined ? { reply: res, page } : { error, page })
     if (!got && options.endOnFailure) state.loadStatus = 'noMore'
+    else if (!got && !answered) state.loadStatus = 'more'
     else settle()
     return res
   }
 
   function loadMore() {
     if (state.loadStatus !== 'more') return Promise.resolve(undefined)
-    return load(state.pagination.current_page + 1)
+    return load(answered ? state.pagination.current_page + 1 : 1)
   }
 
   function refresh() {
@@ -92,6 +96,7 @@ export function usePagedList<T = any, R = ResponseEnvelope<MallPageList<T>>>(
     generation++
     state.pagination = initial<T>()
     state.loadStatus = ''
+    answered = false
   }
 
   return { state, load: (page?: number) => load(page), loadMore, refresh, reset }

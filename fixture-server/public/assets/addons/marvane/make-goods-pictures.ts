@@ -1,5 +1,5 @@
 // Draws the goods pages' pictures served as server assets: the activity icons and bar
-// backgrounds, the group-buy title card, tag and buttons. Plain shapes, made here; run
+// backgrounds, the group-buy, flash-sale and points title cards, the tag and buttons. Plain shapes, made here; run
 // `npx tsx fixture-server/public/assets/addons/marvane/make-goods-pictures.ts` to write them again.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
@@ -47,6 +47,9 @@ const pictures: Record<string, Buffer> = {
   'groupon-bg': draw(750, 150, gradient(red, orange)),
   'groupon-tag': draw(40, 40, badge(white, red)),
   'groupon-btn': draw(240, 80, round(40, gradient(orange, red))),
+  'seckill-bg': draw(750, 150, gradient([255, 96, 0, 255], [255, 170, 40, 255])),
+  'seckill-btn': draw(240, 80, round(40, gradient([255, 96, 0, 255], orange))),
+  'score-bg': draw(750, 150, gradient([232, 140, 30, 255], [246, 190, 80, 255])),
   'activity-btn-disabled': draw(240, 80, round(40, () => [204, 204, 204, 255])),
 }
 for (const [name, png] of Object.entries(pictures)) writeFileSync(`${here}${name}.png`, png)
