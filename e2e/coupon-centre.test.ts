@@ -40,7 +40,8 @@ test.describe('the coupon centre', () => {
       await openCentre(page, type)
       await expect(activeTab(page)).toHaveText(tab)
       await expect.poll(async () => (await fixture.log('/api/user.coupon')).map((e) => e.query)).toEqual([{ type: sent, list_rows: '5', page: '1' }])
-      expect(await fixture.log('/api/coupon')).toEqual([])
+      // the home block's read of its chosen coupons (by ids) may come late: the centre's own list is what counts
+      expect((await fixture.log('/api/coupon')).filter((e) => !('ids' in e.query))).toEqual([])
     })
   }
 
