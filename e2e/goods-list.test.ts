@@ -49,7 +49,8 @@ test.describe('the goods list', () => {
     await menu.getByText('价格升序').click()
     await expect(menu).toBeHidden()
     await page.waitForTimeout(300)
-    expect((await queries(fixture, PATH)).slice(asked)).toEqual([])
+    // no reload of the first page (a tall window may still page on to page 2 by itself)
+    expect((await queries(fixture, PATH)).slice(asked).filter((q) => q.page === '1')).toEqual([])
 
     await tab(page, '销量').click()
     await expect.poll(async () => (await queries(fixture, PATH)).at(-1)).toMatchObject({ sort: 'total_sales', order: 'asc', page: '1' })

@@ -49,8 +49,12 @@ export function parseAnswerText(text: string): unknown {
   }
 }
 
+/** Below this size a parse on the page is quicker than starting the worker and handing the bytes over. */
+export const OFF_THREAD_FROM = 256 * 1024
+
 /** The bytes' value as `parseAnswerText` gives it for their UTF-8 text. The bytes are handed over. */
-export async function parseJsonOffThread(bytes: ArrayBuffer): Promise<unknown> {
+export async function parseJsonOffThread(bytes: ArrayBuffer, from = OFF_THREAD_FROM): Promise<unknown> {
+  if (bytes.byteLength < from) return parseAnswerText(new TextDecoder().decode(bytes))
   const worker = await (started ??= startWorker())
   if (!worker) return parseAnswerText(new TextDecoder().decode(bytes))
   const id = ++nextId

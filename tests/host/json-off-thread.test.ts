@@ -43,7 +43,7 @@ describe('parsing a large answer off the main thread', () => {
   it('gives each of two answers read at once its own value, from one worker', async () => {
     vi.stubGlobal('Worker', FakeWorker)
     const { parseJsonOffThread } = await fresh()
-    const [a, b] = await Promise.all([parseJsonOffThread(bytesOf(JSON.stringify(envelope(10)))), parseJsonOffThread(bytesOf(JSON.stringify(envelope(4))))])
+    const [a, b] = await Promise.all([parseJsonOffThread(bytesOf(JSON.stringify(envelope(10))), 0), parseJsonOffThread(bytesOf(JSON.stringify(envelope(4))), 0)])
     expect(a).toEqual(envelope(10))
     expect(b).toEqual(envelope(4))
     expect(FakeWorker.made).toBe(1)
@@ -59,9 +59,16 @@ describe('parsing a large answer off the main thread', () => {
       vi.stubGlobal('Worker', FakeWorker)
     }
     const { parseJsonOffThread } = await fresh()
-    expect(await parseJsonOffThread(bytesOf(JSON.stringify(envelope(5))))).toEqual(envelope(5))
-    expect(await parseJsonOffThread(bytesOf('<html>网关</html>'))).toBe('<html>网关</html>')
-    expect(await parseJsonOffThread(bytesOf(''))).toBe('')
+    expect(await parseJsonOffThread(bytesOf(JSON.stringify(envelope(5))), 0)).toEqual(envelope(5))
+    expect(await parseJsonOffThread(bytesOf('<html>网关</html>'), 0)).toBe('<html>网关</html>')
+    expect(await parseJsonOffThread(bytesOf(''), 0)).toBe('')
+  })
+
+  it('parses an answer below the size on the page, without starting the worker', async () => {
+    vi.stubGlobal('Worker', FakeWorker)
+    const { parseJsonOffThread } = await fresh()
+    expect(await parseJsonOffThread(bytesOf(JSON.stringify(envelope(3))))).toEqual(envelope(3))
+    expect(FakeWorker.made).toBe(0)
   })
 
   it('fails an answer the worker broke down on, and reads later ones on the page', async () => {
@@ -69,8 +76,8 @@ describe('parsing a large answer off the main thread', () => {
     FakeWorker.mode = 'breaks'
     vi.stubGlobal('Worker', FakeWorker)
     const { parseJsonOffThread } = await fresh()
-    await expect(parseJsonOffThread(bytesOf(JSON.stringify(envelope(5))))).rejects.toThrow('the JSON worker failed')
-    expect(await parseJsonOffThread(bytesOf(JSON.stringify(envelope(2))))).toEqual(envelope(2))
+    await expect(parseJsonOffThread(bytesOf(JSON.stringify(envelope(5))), 0)).rejects.toThrow('the JSON worker failed')
+    expect(await parseJsonOffThread(bytesOf(JSON.stringify(envelope(2))), 0)).toEqual(envelope(2))
     expect(FakeWorker.made).toBe(1)
   })
 })
