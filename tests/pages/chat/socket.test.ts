@@ -1,6 +1,7 @@
 // @vitest-environment node
 // The chat connection against a scripted Socket.IO server on loopback.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { watch } from 'vue'
 import { overrideHost, getStorageSync, setStorageSync, clearStorageSync } from '@/host'
 import { createChatSocket, formatInput, formatMessage, formatTime, type ChatSocket } from '@/pages/chat/socket'
 import { historyPage, ok, startScriptServer, type ScriptServer } from './script-server'
@@ -236,11 +237,12 @@ describe('reconnection', () => {
     chat = createChatSocket()
     chat.socketInit(config({ reconnectionDelay: 20, reconnectionDelayMax: 40, randomizationFactor: 0 }))
     await until(() => chat.state.chatHistoryPagination.loadStatus === 'nomore')
+    // every title the state takes, however briefly (sampling misses some on a busy machine)
     const titles = new Set<string>()
-    const seen = setInterval(() => titles.add(chat.state.customerServerInfo.title), 2)
+    const stop = watch(() => chat.state.customerServerInfo.title, (t) => titles.add(t), { flush: 'sync' })
     server.down()
     await until(() => chat.state.customerServerInfo.title === '重连失败，请刷新重试~')
-    clearInterval(seen)
+    stop()
     expect(titles).toContain('重连中，第1次尝试...')
     expect(titles).toContain('重连中，第5次尝试...')
     expect(chat.state.socketState).toMatchObject({ isConnect: false, isConnecting: false })
