@@ -1,5 +1,5 @@
-// Choosing a SKU: the goods' specifications (`skus`, each with its values) and its priced lines
-// (`sku_prices`, each naming one value per specification in `goods_sku_ids`). A value can be
+// Choosing a SKU: the goods' attributes (`skus`, each with its values) and its priced lines
+// (`sku_prices`, each naming one value per attribute in `goods_sku_ids`). A value can be
 // picked only while some line with stock matches it together with the values already picked.
 import { computed, ref, watch, type Ref } from 'vue'
 import { cdn as cdnOf } from '../../url'
@@ -10,7 +10,7 @@ export interface SkuValue {
   [key: string]: unknown
 }
 
-export interface SkuSpec {
+export interface SkuAttr {
   id: number | string
   name: string
   children: SkuValue[]
@@ -42,7 +42,7 @@ export interface SkuGoods {
   image?: string
   price?: unknown
   stock?: number | string
-  skus?: SkuSpec[] | null
+  skus?: SkuAttr[] | null
   sku_prices?: SkuLine[] | null
   [key: string]: unknown
 }
@@ -66,10 +66,10 @@ const idsOf = (line: SkuLine): string[] => {
 }
 
 /**
- * The goods' specifications; several lines without specifications are offered as the values of
- * one specification "规格".
+ * The goods' attributes; several lines without attributes are offered as the values of
+ * one attribute "规格".
  */
-export function specsOf(goods: SkuGoods | null | undefined): SkuSpec[] {
+export function attrsOf(goods: SkuGoods | null | undefined): SkuAttr[] {
   const own = (Array.isArray(goods?.skus) ? goods!.skus : []).filter((s) => s && Array.isArray(s.children) && s.children.length > 0)
   if (own.length) return own
   const lines = linesOf(goods)
@@ -77,7 +77,7 @@ export function specsOf(goods: SkuGoods | null | undefined): SkuSpec[] {
   return [{ id: '#', name: '规格', children: lines.map((l, i) => ({ id: '#' + l.id, name: ownText(l) || `规格${i + 1}` })) }]
 }
 
-/** Picked value id per specification index; undefined where nothing is picked. */
+/** Picked value id per attribute index; undefined where nothing is picked. */
 export type Picked = Array<string | undefined>
 
 function matches(line: SkuLine, picked: Picked): boolean {
@@ -85,30 +85,30 @@ function matches(line: SkuLine, picked: Picked): boolean {
   return picked.every((id) => id === undefined || ids.includes(id))
 }
 
-/** Whether `value` of specification `at` can be picked beside the other picked values. */
+/** Whether `value` of attribute `at` can be picked beside the other picked values. */
 export function canPick(lines: SkuLine[], picked: Picked, at: number, value: string): boolean {
   const trial = picked.slice()
   trial[at] = value
   return lines.some((line) => stockOf(line) > 0 && matches(line, trial))
 }
 
-/** The line of a complete choice (any line when the goods has no specifications); else undefined. */
-export function lineOf(specs: SkuSpec[], lines: SkuLine[], picked: Picked): SkuLine | undefined {
-  if (!specs.length) return lines.length === 1 ? lines[0] : undefined
-  if (specs.some((_, i) => picked[i] === undefined)) return undefined
-  return lines.find((line) => idsOf(line).length === specs.length && matches(line, picked))
+/** The line of a complete choice (any line when the goods has no attributes); else undefined. */
+export function lineOf(attrs: SkuAttr[], lines: SkuLine[], picked: Picked): SkuLine | undefined {
+  if (!attrs.length) return lines.length === 1 ? lines[0] : undefined
+  if (attrs.some((_, i) => picked[i] === undefined)) return undefined
+  return lines.find((line) => idsOf(line).length === attrs.length && matches(line, picked))
 }
 
-/** The picked values' names, in specification order, joined by ",". */
-export function pickedText(specs: SkuSpec[], picked: Picked): string {
-  return specs
-    .map((spec, i) => spec.children.find((v) => String(v.id) === picked[i])?.name)
+/** The picked values' names, in attribute order, joined by ",". */
+export function pickedText(attrs: SkuAttr[], picked: Picked): string {
+  return attrs
+    .map((attr, i) => attr.children.find((v) => String(v.id) === picked[i])?.name)
     .filter((name): name is string => !!name)
     .join(',')
 }
 
-/** The specifications not picked yet, for the "请选择" hint. */
-export const missingSpecs = (specs: SkuSpec[], picked: Picked): string[] => specs.filter((_, i) => picked[i] === undefined).map((s) => s.name)
+/** The attributes not picked yet, for the "请选择" hint. */
+export const missingSpecs = (attrs: SkuAttr[], picked: Picked): string[] => attrs.filter((_, i) => picked[i] === undefined).map((s) => s.name)
 
 /** A quantity within 1 … stock (0 when nothing is in stock). */
 export function clampQuantity(n: unknown, stock: number): number {
@@ -117,14 +117,14 @@ export function clampQuantity(n: unknown, stock: number): number {
   return Math.min(Math.max(Number.isFinite(q) ? q : 1, 1), stock)
 }
 
-const lineText = (line: SkuLine, specs: SkuSpec[], picked: Picked): string => ownText(line) || pickedText(specs, picked)
+const lineText = (line: SkuLine, attrs: SkuAttr[], picked: Picked): string => ownText(line) || pickedText(attrs, picked)
 
 /**
  * The picker state over one goods record: the picked values, the chosen line and the quantity.
- * A goods with one line and no specifications has that line chosen from the start.
+ * A goods with one line and no attributes has that line chosen from the start.
  */
 export function useSkuChoice(goods: Ref<SkuGoods | null | undefined>) {
-  const specs = computed(() => specsOf(goods.value))
+  const attrs = computed(() => attrsOf(goods.value))
   const lines = computed(() => linesOf(goods.value))
   const picked = ref<Picked>([])
   const quantity = ref(1)
@@ -132,13 +132,13 @@ export function useSkuChoice(goods: Ref<SkuGoods | null | undefined>) {
   watch(
     () => goods.value?.id,
     () => {
-      picked.value = specs.value.map(() => undefined)
+      picked.value = attrs.value.map(() => undefined)
       quantity.value = 1
     },
     { immediate: true },
   )
 
-  const line = computed(() => lineOf(specs.value, lines.value, picked.value))
+  const line = computed(() => lineOf(attrs.value, lines.value, picked.value))
   /** the chosen line's stock, else the goods' */
   const stock = computed(() => (line.value ? stockOf(line.value) : Math.max(0, Number(goods.value?.stock) || 0)))
 
@@ -166,15 +166,15 @@ export function useSkuChoice(goods: Ref<SkuGoods | null | undefined>) {
   const chosen = computed<ChosenSku | undefined>(() => {
     const l = line.value
     if (!l) return undefined
-    return { ...l, goods_sku_text: lineText(l, specs.value, picked.value), goods_num: clampQuantity(quantity.value, stockOf(l)) || 1 }
+    return { ...l, goods_sku_text: lineText(l, attrs.value, picked.value), goods_num: clampQuantity(quantity.value, stockOf(l)) || 1 }
   })
 
   const hint = computed(() => {
-    const missing = missingSpecs(specs.value, picked.value)
-    return missing.length ? '请选择' + missing.join(' ') : '已选：' + (chosen.value?.goods_sku_text || pickedText(specs.value, picked.value))
+    const missing = missingSpecs(attrs.value, picked.value)
+    return missing.length ? '请选择' + missing.join(' ') : '已选：' + (chosen.value?.goods_sku_text || pickedText(attrs.value, picked.value))
   })
 
-  return { specs, lines, picked, quantity, line, stock, chosen, hint, toggle, setQuantity, isPicked, isAvailable }
+  return { attrs, lines, picked, quantity, line, stock, chosen, hint, toggle, setQuantity, isPicked, isAvailable }
 }
 
 const priceText = (v: unknown): string => (v === undefined || v === null ? '' : String(v))

@@ -50,7 +50,7 @@ describe('the SKU picker', () => {
     expect(w.emitted('change')).toEqual([[expect.objectContaining({ id: 21, goods_sku_text: '标准装', goods_num: 1 })]])
   })
 
-  it('asks for the specification instead of reporting an incomplete choice', async () => {
+  it('asks for the attribute instead of reporting an incomplete choice', async () => {
     const rec = recordHost()
     const w = await open(DSelectSku, { goodsInfo: tea })
     await button(w, '立即购买')!.trigger('click')

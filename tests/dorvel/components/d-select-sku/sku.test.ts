@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { nextTick, ref } from 'vue'
-import { canPick, clampQuantity, goodsImageList, goodsPriceText, lineOf, specsOf, useSkuChoice, type SkuGoods } from '@/dorvel/components/d-select-sku/sku'
+import { canPick, clampQuantity, goodsImageList, goodsPriceText, lineOf, attrsOf, useSkuChoice, type SkuGoods } from '@/dorvel/components/d-select-sku/sku'
 
 // Binding × volumes, with "线装 三册" sold out.
 const boxed: SkuGoods = {
@@ -18,7 +18,7 @@ const boxed: SkuGoods = {
   ],
 }
 const lines = boxed.sku_prices!
-const specs = specsOf(boxed)
+const attrs = attrsOf(boxed)
 
 describe('choosing a SKU', () => {
   it.each([
@@ -31,16 +31,16 @@ describe('choosing a SKU', () => {
   })
 
   it('finds the line of a complete choice only', () => {
-    expect(lineOf(specs, lines, ['12', undefined])).toBeUndefined()
-    expect(lineOf(specs, lines, ['12', '22'])?.id).toBe(244)
+    expect(lineOf(attrs, lines, ['12', undefined])).toBeUndefined()
+    expect(lineOf(attrs, lines, ['12', '22'])?.id).toBe(244)
   })
 
-  it('offers several lines without specifications as one specification, and takes a single line as chosen', () => {
+  it('offers several lines without attributes as one attribute, and takes a single line as chosen', () => {
     const plain: SkuGoods = { sku_prices: [{ id: 1, goods_id: 9, goods_sku_text: '标准装', stock: 3 }, { id: 2, goods_id: 9, goods_sku_text: '礼盒装', stock: 3 }] }
-    expect(specsOf(plain)).toEqual([{ id: '#', name: '规格', children: [{ id: '#1', name: '标准装' }, { id: '#2', name: '礼盒装' }] }])
-    expect(lineOf(specsOf(plain), plain.sku_prices!, ['#2'])?.id).toBe(2)
+    expect(attrsOf(plain)).toEqual([{ id: '#', name: '规格', children: [{ id: '#1', name: '标准装' }, { id: '#2', name: '礼盒装' }] }])
+    expect(lineOf(attrsOf(plain), plain.sku_prices!, ['#2'])?.id).toBe(2)
     const single: SkuGoods = { sku_prices: [{ id: 7, goods_id: 9, stock: 1 }] }
-    expect(lineOf(specsOf(single), single.sku_prices!, [])?.id).toBe(7)
+    expect(lineOf(attrsOf(single), single.sku_prices!, [])?.id).toBe(7)
   })
 
   it.each([
