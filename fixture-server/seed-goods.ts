@@ -1,6 +1,6 @@
-// Data of the goods pages: the specifications, services, parameters, promotions and running
+// Data of the goods pages: the attributes, services, parameters, promotions and running
 // activities of the shop's goods, a few goods of their own (group-buy, ladder group-buy, flash
-// sale, a goods with two specifications), the open groups and the users' favourites. It hangs off
+// sale, a goods with two attributes), the open groups and the users' favourites. It hangs off
 // the live state, so a reset starts it afresh; activity times are set around the moment of the seed.
 import { flashSales } from './seed-mall-browsing'
 import type { FixtureState, Goods, SkuPrice } from './types'

@@ -1,4 +1,4 @@
-// The goods pages' operations: a goods with its specifications, services and activities (inside
+// The goods pages' operations: a goods with its attributes, services and activities (inside
 // one activity when asked with `activity_id`), the goods of an activity, the open groups of a group
 // buy, and collecting a goods.
 import { contractRoute, fail, mallPage, ok } from '../seed-modules'
