@@ -38,8 +38,10 @@ const WATCH_PAGE = `
   }).observe({ type: 'longtask', buffered: true })
   requestAnimationFrame(function poll() {
     if (!document.querySelector('[data-testid="member-card"]')) return requestAnimationFrame(poll)
-    // The frame after the one that drew it: the cards are on screen.
-    requestAnimationFrame(() => (window.__bench.firstCardAt = performance.now()))
+    // This frame draws it: a task posted from its frame callback runs once the frame is drawn.
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => (window.__bench.firstCardAt = performance.now())
+    channel.port2.postMessage(null)
   })
 `
 
@@ -79,12 +81,14 @@ const SEARCH = `(async () => {
   return performance.now() - start
 })()`
 
-const DRAWN = `(() => {
+// \`answerEnd\`: when the member answer was in, on the page's clock. The answer may be fetched by a
+// worker, outside the page's own resource timings: the browser's record of the request gives it.
+const DRAWN = (answerEnd: number) => `(() => {
   const b = window.__bench
-  const answer = performance.getEntriesByType('resource').find((e) => e.name.includes('/api.members/read'))
+  const answerEnd = ${answerEnd} - performance.timeOrigin
   return {
-    first: b.firstCardAt - answer.responseEnd,
-    task: Math.max(0, ...b.tasks.filter((t) => t.start + t.duration > answer.responseEnd).map((t) => t.duration)),
+    first: b.firstCardAt - answerEnd,
+    task: Math.max(0, ...b.tasks.filter((t) => t.start + t.duration > answerEnd).map((t) => t.duration)),
     cards: document.querySelectorAll('${CARDS}').length,
     nodes: document.getElementsByTagName('*').length,
   }
@@ -110,6 +114,13 @@ async function measure(browser: Browser, url: string, token: string, gid: number
   )
   await context.addInitScript(WATCH_PAGE)
   const page = await context.newPage()
+  // The first member answer's end, in milliseconds since the epoch.
+  let answerEnd = 0
+  page.on('requestfinished', (request) => {
+    if (answerEnd || !request.url().includes('/api.members/read')) return
+    const t = request.timing()
+    answerEnd = t.startTime + t.responseEnd
+  })
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate })
   try {
@@ -117,7 +128,8 @@ async function measure(browser: Browser, url: string, token: string, gid: number
     await page.waitForFunction('window.__bench.firstCardAt > 0', null, { timeout: 600_000 })
     // Let the page settle (storage writes, late answers) before the rest is measured.
     await page.waitForTimeout(1500 * rate)
-    const drawn = (await page.evaluate(DRAWN)) as Pick<Run, 'first' | 'task' | 'cards' | 'nodes'>
+    if (!answerEnd) throw new Error('no member answer was seen')
+    const drawn = (await page.evaluate(DRAWN(answerEnd))) as Pick<Run, 'first' | 'task' | 'cards' | 'nodes'>
     await cdp.send('HeapProfiler.collectGarbage')
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
     const search = await timeSearch(page, keyword)
@@ -152,8 +164,8 @@ function medianRun<T extends Record<string, number | undefined>>(runs: T[]): T {
 }
 
 // The DevTools slowdown reaches the page's main thread only, not its workers (Chromium refuses it for
-// them): the member answer's decoding and cutting, done in a worker, runs at this machine's speed.
-console.log('tree draw: the 4× slowdown applies to the main thread only; the worker that decodes the member answer runs unslowed')
+// them): the member answer's fetching, decoding and cutting, done in a worker, runs at this machine's speed.
+console.log('tree draw: the 4× slowdown applies to the main thread only; the worker that fetches and decodes the member answer runs unslowed')
 const server = await startFixtureServer({ port: 0, dist: 'dist', quiet: true })
 const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking', '--disable-component-update'] })
 try {
@@ -181,6 +193,8 @@ try {
       // The median of a few page loads: one load on a shared machine is noisy.
       const runs: Array<Awaited<ReturnType<typeof measure>>> = []
       for (let i = 0; i < RUNS; i++) runs.push(await measure(browser, server.url, token, id, keyword, rate, count === 5_000 && rate === 1))
+      // TREE_BENCH_EACH=1: every load's first cards, longest task and search, to see the spread.
+      if (process.env.TREE_BENCH_EACH) console.log('  each load: ' + runs.map((x) => `${ms(x.first)} / ${ms(x.task)} / ${ms(x.search)}`).join(', '))
       const r = medianRun(runs)
       const at = rate === 1 ? 'normal speed' : '4× slowdown'
       const check = rate === 4 && target

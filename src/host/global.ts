@@ -49,3 +49,17 @@ export function afterNextPaint(fn: () => void): () => void {
     if (timer !== undefined) clearTimeout(timer)
   }
 }
+
+/**
+ * Runs `fn` once the browser is idle (at most `timeout` ms later): after the work queued before it,
+ * and the frames that work draws. Returns the canceller.
+ */
+export function whenIdle(fn: () => void, timeout = 2000): () => void {
+  const ric = typeof window === 'undefined' ? undefined : (window as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback
+  if (ric) {
+    const id = ric(fn, { timeout })
+    return () => (window as unknown as { cancelIdleCallback(id: number): void }).cancelIdleCallback(id)
+  }
+  const t = setTimeout(fn, 50)
+  return () => clearTimeout(t)
+}

@@ -2,7 +2,7 @@
 // transport failure or a time-out fails, with an errMsg that says which.
 import { hostError, settle, type Callbacks } from './callback'
 import { fileOf, keepFile } from './files'
-import { parseAnswerText, parseJsonOffThread } from './json-off-thread'
+import { fetchJsonOffThread, parseAnswerText, parseJsonOffThread, warmJsonWorker } from './json-off-thread'
 
 export const NETWORK_TIMEOUT = 60000
 
@@ -87,6 +87,7 @@ async function bodyText(api: string, res: Response): Promise<string> {
 }
 
 async function bodyOffThread(api: string, res: Response): Promise<unknown> {
+  warmJsonWorker(res.headers.get('content-length'), res.headers.get('content-encoding'))
   let bytes: ArrayBuffer
   try {
     bytes = await res.arrayBuffer()
@@ -116,8 +117,21 @@ export function request<T = any>(opts: RequestOptions<T>): Promise<HttpResponse<
       if (!Object.keys(header).some((k) => k.toLowerCase() === 'content-type')) header['content-type'] = 'application/json'
       body = JSON.stringify(opts.data)
     }
-    const res = await fetchWithTimeout('request', url, { method, headers: header, body }, opts.timeout ?? NETWORK_TIMEOUT, opts.signal)
+    const timeout = opts.timeout ?? NETWORK_TIMEOUT
     const json = (opts.dataType ?? 'json') === 'json'
+    if (json && opts.largeAnswer && (body === undefined || typeof body === 'string')) {
+      const sent = fetchJsonOffThread({ url, method, headers: header, body, timeout }, opts.signal)
+      if (sent) {
+        let answer
+        try {
+          answer = await sent
+        } catch (e) {
+          throw hostError('request', e instanceof Error ? e.message : String(e))
+        }
+        return { statusCode: answer.statusCode, data: answer.data as T, header: answer.header }
+      }
+    }
+    const res = await fetchWithTimeout('request', url, { method, headers: header, body }, timeout, opts.signal)
     let data: unknown
     if (json && opts.largeAnswer) data = await bodyOffThread('request', res)
     else {

@@ -1,13 +1,38 @@
-// Decodes and parses a large JSON answer in a worker, so that a clan's member list does not hold the
-// page for the whole of it: the page only parses the pieces the worker hands back, each in a task of
-// its own. Without a worker (or one that cannot start) the bytes are read here, as a plain request
-// reads them.
+// Large JSON answers away from the page's thread. Once the worker runs, it fetches such an answer
+// itself, decodes and parses it, and hands it back as JSON text in pieces: receiving and decoding a
+// clan's member list then costs the page nothing, and parsing it a short task per piece. An answer
+// the page fetched itself (the worker not running yet, or not available) is parsed here, or, when it
+// is large, handed to the worker to be cut into pieces.
 import { answerAssembler, type AnswerMessage } from './json-answer'
 
-type Waiting = { take: (message: AnswerMessage) => void; fail: (e: Error) => void }
-type FromWorker = (AnswerMessage & { id: number }) | { kind: 'ready'; id: 0 }
+/** A request the worker sends: what `fetch` needs, with a time-out until the answer's headers. */
+export interface OffThreadRequest {
+  url: string
+  method: string
+  headers: Record<string, string>
+  body?: string
+  timeout: number
+}
+
+export interface OffThreadAnswer {
+  statusCode: number
+  /** lower-case names */
+  header: Record<string, string>
+  data: unknown
+}
+
+export type ToWorker = { kind: 'parse'; id: number; bytes: ArrayBuffer } | { kind: 'fetch'; id: number; request: OffThreadRequest } | { kind: 'abort'; id: number }
+export type FromWorker =
+  | (AnswerMessage & { id: number })
+  | { kind: 'ready'; id: 0 }
+  | { kind: 'answer'; id: number; statusCode: number; header: Record<string, string> }
+  | { kind: 'failed'; id: number; reason: string }
+
+type Waiting = { take: (message: FromWorker) => void; fail: (e: Error) => void }
 
 let started: Promise<Worker | null> | null = null
+// The worker once it has said it runs: only then are requests sent through it.
+let running: Worker | null = null
 let nextId = 0
 const waiting = new Map<number, Waiting>()
 
@@ -22,14 +47,17 @@ function startWorker(): Promise<Worker | null> {
     }
     worker.onmessage = (event: MessageEvent<FromWorker>) => {
       const message = event.data
-      if (message.kind === 'ready') resolve(worker)
-      else waiting.get(message.id)?.take(message)
+      if (message.kind === 'ready') {
+        running = worker
+        resolve(worker)
+      } else waiting.get(message.id)?.take(message)
     }
     // A worker that cannot start is not tried again; one that breaks down fails what it holds.
     worker.onerror = (event) => {
       event.preventDefault()
       console.warn('at src/host/json-off-thread.ts: the JSON worker failed', event.message)
       worker.terminate()
+      running = null
       resolve(null)
       started = Promise.resolve(null)
       const stuck = [...waiting.values()]
@@ -37,6 +65,11 @@ function startWorker(): Promise<Worker | null> {
       for (const w of stuck) w.fail(new Error('the JSON worker failed'))
     }
   })
+}
+
+/** Starts the worker ahead of the large answers a page is about to read. Does nothing where there are no workers. */
+export function startJsonWorker(): void {
+  started ??= startWorker()
 }
 
 /** The text's value as a plain request gives it: parsed when it is JSON, else the text itself. */
@@ -49,8 +82,22 @@ export function parseAnswerText(text: string): unknown {
   }
 }
 
-/** Below this size a parse on the page is quicker than starting the worker and handing the bytes over. */
-export const OFF_THREAD_FROM = 256 * 1024
+/**
+ * Below this size the page reads the answer itself: the pieces the worker hands back cost the page
+ * as much to parse as the whole text, and the worker's start and handover only add to that. About
+ * 8,000 members, read in under 100 ms on a mid-range phone.
+ */
+export const OFF_THREAD_FROM = 2 * 1024 * 1024
+
+/**
+ * Starts the worker while the body of an answer that may be large is still on its way, so that
+ * loading and starting it does not wait for the body. A body known to be small does not start it.
+ */
+export function warmJsonWorker(contentLength: string | null, contentEncoding: string | null, from = OFF_THREAD_FROM): void {
+  const length = contentLength === null || contentLength.trim() === '' ? NaN : Number(contentLength)
+  const knownSmall = Number.isFinite(length) && !contentEncoding && length < from
+  if (!knownSmall) started ??= startWorker()
+}
 
 /** The bytes' value as `parseAnswerText` gives it for their UTF-8 text. The bytes are handed over. */
 export async function parseJsonOffThread(bytes: ArrayBuffer, from = OFF_THREAD_FROM): Promise<unknown> {
@@ -62,6 +109,7 @@ export async function parseJsonOffThread(bytes: ArrayBuffer, from = OFF_THREAD_F
     const assembler = answerAssembler()
     waiting.set(id, {
       take(message) {
+        if (message.kind === 'answer' || message.kind === 'failed' || message.kind === 'ready') return
         try {
           const step = assembler.take(message)
           if (!step.done) return
@@ -74,6 +122,61 @@ export async function parseJsonOffThread(bytes: ArrayBuffer, from = OFF_THREAD_F
       },
       fail: reject,
     })
-    worker.postMessage({ id, bytes }, [bytes])
+    post(worker, { kind: 'parse', id, bytes }, [bytes])
   })
+}
+
+/**
+ * The answer to a request sent by the running worker, its body read as `parseAnswerText` reads it;
+ * null while no worker runs, for the caller to send the request itself. A failure before the
+ * answer's headers rejects with "timeout", "abort" or the transport's message, as `fetch` would.
+ */
+export function fetchJsonOffThread(request: OffThreadRequest, signal?: AbortSignal): Promise<OffThreadAnswer> | null {
+  const worker = running
+  if (!worker) return null
+  const id = ++nextId
+  return new Promise((resolve, reject) => {
+    if (signal?.aborted) return reject(new Error('abort'))
+    const assembler = answerAssembler()
+    let head: { statusCode: number; header: Record<string, string> } | null = null
+    // As with a request sent here, an abort counts until the answer's headers are in.
+    const onAbort = () => post(worker, { kind: 'abort', id })
+    signal?.addEventListener('abort', onAbort)
+    const settle = () => {
+      waiting.delete(id)
+      signal?.removeEventListener('abort', onAbort)
+    }
+    waiting.set(id, {
+      take(message) {
+        if (message.kind === 'ready') return
+        if (message.kind === 'failed') {
+          settle()
+          return reject(new Error(message.reason))
+        }
+        if (message.kind === 'answer') {
+          head = { statusCode: message.statusCode, header: message.header }
+          signal?.removeEventListener('abort', onAbort)
+          return
+        }
+        try {
+          const step = assembler.take(message)
+          if (!step.done) return
+          settle()
+          resolve({ statusCode: head?.statusCode ?? 0, header: head?.header ?? {}, data: step.value })
+        } catch (e) {
+          settle()
+          reject(e)
+        }
+      },
+      fail(e) {
+        settle()
+        reject(e)
+      },
+    })
+    post(worker, { kind: 'fetch', id, request })
+  })
+}
+
+function post(worker: Worker, message: ToWorker, transfer: Transferable[] = []): void {
+  worker.postMessage(message, transfer)
 }

@@ -71,6 +71,19 @@ describe('parsing a large answer off the main thread', () => {
     expect(FakeWorker.made).toBe(0)
   })
 
+  it.each([
+    ['a body known to be small', '1200', null, 0],
+    ['a large body', String(3 * 1024 * 1024), null, 1],
+    ['a body of unknown length', null, null, 1],
+    ['a compressed body, whose decoded size is unknown', '1200', 'gzip', 1],
+  ] as const)('starts the worker ahead of the body for %s', async (_, length, encoding, made) => {
+    vi.stubGlobal('Worker', FakeWorker)
+    const { warmJsonWorker } = await fresh()
+    warmJsonWorker(length, encoding)
+    warmJsonWorker(length, encoding)
+    expect(FakeWorker.made).toBe(made)
+  })
+
   it('fails an answer the worker broke down on, and reads later ones on the page', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     FakeWorker.mode = 'breaks'
@@ -94,5 +107,95 @@ describe('a request for a large answer', () => {
     const plain = await request({ url: 'http://api.test/m' })
     const large = await request({ url: 'http://api.test/m', largeAnswer: true })
     expect(large).toEqual(plain)
+  })
+})
+
+// The real worker module, run in this thread: its scope and the page's Worker object are joined
+// by message queues, one message per task, as between two threads.
+class BridgedWorker {
+  static jobs: string[] = []
+  static running: Promise<void> = Promise.resolve()
+  private static said: () => void = () => {}
+  onmessage: ((e: { data: unknown }) => void) | null = null
+  onerror: ((e: { message: string; preventDefault(): void }) => void) | null = null
+  private scope: { onmessage: ((e: { data: unknown }) => void) | null; postMessage: (m: unknown) => void }
+  constructor() {
+    BridgedWorker.running = new Promise((resolve) => (BridgedWorker.said = resolve))
+    this.scope = {
+      onmessage: null,
+      postMessage: (m) =>
+        setTimeout(() => {
+          this.onmessage?.({ data: m })
+          if ((m as { kind: string }).kind === 'ready') BridgedWorker.said()
+        }),
+    }
+    vi.stubGlobal('self', this.scope)
+    void import('@/host/json-worker')
+  }
+  postMessage(job: { kind: string }) {
+    BridgedWorker.jobs.push(job.kind)
+    setTimeout(() => this.scope.onmessage?.({ data: job }))
+  }
+  terminate() {}
+}
+
+async function withRunningWorker() {
+  BridgedWorker.jobs = []
+  vi.resetModules()
+  vi.stubGlobal('Worker', BridgedWorker)
+  const offThread = await import('@/host/json-off-thread')
+  const http = await import('@/host/http')
+  offThread.startJsonWorker()
+  await BridgedWorker.running
+  return http
+}
+
+// A fetch that never answers, and gives up when its signal is aborted, as the browser's does.
+const hanging = vi.fn(
+  (_url: string, init: RequestInit) => new Promise<Response>((_, reject) => init.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
+)
+
+describe('a request for a large answer, once the worker runs', () => {
+  it.each([
+    ['a clan-sized envelope, handed back in pieces', 200, JSON.stringify(envelope(4500))],
+    ['an HTML page', 200, '<!DOCTYPE html><html></html>'],
+    ['a failure status with an envelope', 401, JSON.stringify({ code: 401, msg: '请先登录', data: null })],
+  ])('is sent by the worker and answers %s exactly as a plain request does', async (_, status, body) => {
+    const { request } = await withRunningWorker()
+    const fetch = vi.fn(async (_url: string, _init?: RequestInit) => new Response(body, { status, headers: { token: 't-1', 'X-Trace': 'a' } }))
+    vi.stubGlobal('fetch', fetch)
+    const plain = await request({ url: 'http://api.test/m' })
+    const large = await request({ url: 'http://api.test/m?genealogy_id=1', method: 'POST', header: { token: 'abc' }, data: 'x=1', largeAnswer: true })
+    expect(large).toEqual(plain)
+    expect(BridgedWorker.jobs).toEqual(['fetch'])
+    expect(fetch).toHaveBeenLastCalledWith('http://api.test/m?genealogy_id=1', expect.objectContaining({ method: 'POST', headers: { token: 'abc' }, body: 'x=1' }))
+  })
+
+  it.each([
+    ['a dropped connection', () => Promise.reject(new TypeError('Failed to fetch')), {}, 'request:fail Failed to fetch'],
+    ['no answer within the time-out', hanging, { timeout: 20 }, 'request:fail timeout'],
+  ])('fails on %s as a plain request does', async (_, answer, opts, errMsg) => {
+    const { request } = await withRunningWorker()
+    vi.stubGlobal('fetch', vi.fn(answer))
+    await expect(request({ url: 'http://api.test/m', largeAnswer: true, ...opts })).rejects.toEqual({ errMsg })
+  })
+
+  it('stops a request the caller aborts before the answer', async () => {
+    const { request } = await withRunningWorker()
+    vi.stubGlobal('fetch', hanging)
+    const ctrl = new AbortController()
+    const sent = request({ url: 'http://api.test/m', largeAnswer: true, signal: ctrl.signal })
+    await vi.waitFor(() => expect(BridgedWorker.jobs).toEqual(['fetch']))
+    ctrl.abort()
+    await expect(sent).rejects.toEqual({ errMsg: 'request:fail abort' })
+  })
+
+  it('sends a form body from the page, as the worker cannot take it', async () => {
+    const { request } = await withRunningWorker()
+    vi.stubGlobal('fetch', vi.fn(async () => new Response('{"code":1}')))
+    const form = new FormData()
+    form.append('a', '1')
+    expect((await request({ url: 'http://api.test/m', method: 'POST', data: form, largeAnswer: true })).data).toEqual({ code: 1 })
+    expect(BridgedWorker.jobs).toEqual([])
   })
 })
