@@ -99,7 +99,7 @@ test.describe('goods detail', () => {
 
   test('keeps the member of an activation link in the paid record', async ({ page, fixture }) => {
     await openGoods(page, fixture, `${DETAIL}?id=88|521`)
-    await expect(onTop(page).locator('.goods-detail__title')).toBeVisible()
+    await expect(onTop(page).locator('.detail-title__title')).toBeVisible()
     expect(JSON.parse(await storage(page, 'paid_activation_data'))).toMatchObject({ m: '521' })
     expect(await storage(page, 'goods_member_id_88')).toBe('521')
   })
@@ -141,7 +141,7 @@ test.describe('goods detail', () => {
     await sheet.getByRole('button', { name: '确定' }).click()
     await expect(sheet).toBeHidden()
     await openGoods(page, fixture, `${DETAIL}?id=23`)
-    await expect(onTop(page).locator('.goods-detail__title')).toBeVisible()
+    await expect(onTop(page).locator('.detail-title__title')).toBeVisible()
     await expect(onTop(page).locator('.detail-cell-service')).toHaveCount(0)
   })
 

@@ -78,7 +78,7 @@ test.describe('the group-buy goods page', () => {
 
   test('says an ended activity is over and keeps the server\'s status on a closed button', async ({ page, fixture }) => {
     await openGoods(page, fixture, `${GROUPON}?id=21&activity_id=15`)
-    await expect(onTop(page).locator('.groupon-page__ended')).toHaveText(' 活动已结束 ', { useInnerText: false })
+    await expect(onTop(page).locator('.detail-countdown__ended')).toHaveText(' 活动已结束 ', { useInnerText: false })
     await expect(right(page)).toContainText('已结束')
     await expect(right(page)).toBeDisabled()
   })

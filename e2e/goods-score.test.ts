@@ -74,6 +74,6 @@ test.describe('the points goods page', () => {
     await expect(goods).toContainText('300积分 + ¥10.00')
     await goods.click()
     await expectRoute(page, 'pages/goods/score', { id: '302' })
-    await expect(onTop(page).locator('.score-page__title')).toHaveText('家族堂号印章')
+    await expect(onTop(page).locator('.detail-title__title')).toHaveText('家族堂号印章')
   })
 })

@@ -35,7 +35,7 @@ test.describe('the flash-sale goods page', () => {
     await expect(card(page).locator('.seckill-page__original')).toHaveText(' 原价 ￥368.00', { useInnerText: false })
     await expect(card(page).locator('.detail-progress__text')).toHaveText(' 已抢68.42% ', { useInnerText: false })
     await expect(card(page).locator('.seckill-page__countdown')).toContainText('距结束')
-    await expect(card(page).locator('.seckill-page__clock')).toHaveText(/^0[45]:\d\d:\d\d$/)
+    await expect(card(page).locator('.detail-countdown__clock')).toHaveText(/^0[45]:\d\d:\d\d$/)
     await expect(left(page)).toHaveText('￥368.00原价购买')
     await expect(right(page)).toHaveText('￥238.00立即秒杀')
 
@@ -112,7 +112,7 @@ test.describe('the flash-sale goods page', () => {
     ] as const) {
       test(`keep the button disabled for ${name}`, async ({ page, fixture }) => {
         await openGoods(page, fixture, url)
-        if (countdown) await expect(card(page).locator('.seckill-page__ended')).toHaveText(countdown, { useInnerText: false })
+        if (countdown) await expect(card(page).locator('.detail-countdown__ended')).toHaveText(countdown, { useInnerText: false })
         else await expect(card(page).locator('.detail-progress__text')).toHaveText(' 已抢100% ', { useInnerText: false })
         await expect(right(page)).toContainText(button)
         await expect(right(page)).toBeDisabled()

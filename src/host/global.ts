@@ -24,11 +24,7 @@ export function onUncaughtError(fn: (error: unknown) => void): () => void {
  */
 export function afterFirstPaint(fn: () => void): void {
   if (typeof window === 'undefined') return
-  const idle = () => {
-    const ric = (window as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback
-    if (ric) ric(fn, { timeout: 3000 })
-    else setTimeout(fn, 200)
-  }
+  const idle = () => void whenIdle(fn, 3000, 200)
   if (document.readyState === 'complete') idle()
   else window.addEventListener('load', idle, { once: true })
 }
@@ -52,14 +48,14 @@ export function afterNextPaint(fn: () => void): () => void {
 
 /**
  * Runs `fn` once the browser is idle (at most `timeout` ms later): after the work queued before it,
- * and the frames that work draws. Returns the canceller.
+ * and the frames that work draws; `withoutIdleMs` later where the browser cannot tell. Returns the canceller.
  */
-export function whenIdle(fn: () => void, timeout = 2000): () => void {
+export function whenIdle(fn: () => void, timeout = 2000, withoutIdleMs = 50): () => void {
   const ric = typeof window === 'undefined' ? undefined : (window as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback
   if (ric) {
     const id = ric(fn, { timeout })
     return () => (window as unknown as { cancelIdleCallback(id: number): void }).cancelIdleCallback(id)
   }
-  const t = setTimeout(fn, 50)
+  const t = setTimeout(fn, withoutIdleMs)
   return () => clearTimeout(t)
 }

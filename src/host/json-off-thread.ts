@@ -96,7 +96,7 @@ export const OFF_THREAD_FROM = 2 * 1024 * 1024
 export function warmJsonWorker(contentLength: string | null, contentEncoding: string | null, from = OFF_THREAD_FROM): void {
   const length = contentLength === null || contentLength.trim() === '' ? NaN : Number(contentLength)
   const knownSmall = Number.isFinite(length) && !contentEncoding && length < from
-  if (!knownSmall) started ??= startWorker()
+  if (!knownSmall) startJsonWorker()
 }
 
 /** The bytes' value as `parseAnswerText` gives it for their UTF-8 text. The bytes are handed over. */
