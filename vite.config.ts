@@ -28,7 +28,7 @@ export default defineConfig({
       dts: fileURLToPath(new URL('./src/components.d.ts', import.meta.url)),
       resolvers: [dorvelResolver(root), VantResolver()],
     }),
-    routePreloadPlugin('pages/index/index', ['pages/public/error']),
+    routePreloadPlugin('pages/index/index', ['pages/public/error'], ['index/init']),
     compressPlugin(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

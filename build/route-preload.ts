@@ -5,6 +5,7 @@
 // in the address bar.
 import type { OutputBundle, OutputChunk } from 'rolldown'
 import type { Plugin } from 'vite'
+import { EARLY_REQUESTS_KEY } from '../src/host/early.ts'
 
 interface ChunkMeta {
   viteMetadata?: { importedCss?: Set<string> }
@@ -70,11 +71,43 @@ export function preloadScript(table: { files: string[]; routes: Record<string, n
   )
 }
 
-export function routePreloadPlugin(entryRoute: string, always: string[] = []): Plugin {
+/**
+ * The address the request layer sends a server operation to, from the build settings: "" when it
+ * has no server to send to. A base starting with "/" is on the origin the app is served from.
+ */
+export function operationAddress(env: Record<string, string | undefined>, operation: string): string {
+  const base = (env.VITE_BASE_URL ?? '').trim().replace(/\/+$/, '')
+  if (!(env.VITE_BASE_URL ?? '').trim()) return ''
+  const apiPath = (env.VITE_API_PATH ?? '/api/').trim() || '/api/'
+  return base + (apiPath.endsWith('/') ? apiPath : apiPath + '/') + operation
+}
+
+/**
+ * The script that sends the start-up requests (plain GETs, with the stored login token as the
+ * request layer adds it) before the entry has arrived, on the page's own origin only; the host
+ * takes their answers when the app sends the same requests.
+ */
+export function earlyRequestScript(addresses: string[]): string {
+  if (!addresses.length) return ''
+  return (
+    `<script>(function(){var U=${JSON.stringify(addresses)};if(!window.fetch)return;var h={};` +
+    `try{var s=localStorage.getItem('token');if(s!=null){var t;try{t=JSON.parse(s)}catch(e){t=s}if(t)h.token=String(t)}}catch(e){}` +
+    `var L=window.${EARLY_REQUESTS_KEY}=[];for(var i=0;i<U.length;i++){var u=U[i].charAt(0)==='/'?location.origin+U[i]:U[i];` +
+    `if(u.indexOf(location.origin+'/')!==0)continue;var p=fetch(u,{method:'GET',headers:h});p['catch'](function(){});` +
+    `L.push({url:u,method:'GET',header:h,answer:p})}})()</script>`
+  )
+}
+
+/** `early` names the server operations the first screen always asks for (the start-up settings). */
+export function routePreloadPlugin(entryRoute: string, always: string[] = [], early: string[] = []): Plugin {
+  let env: Record<string, string | undefined> = {}
   return {
     name: 'lumisca:route-preload',
     apply: 'build',
     enforce: 'post',
+    configResolved(config) {
+      env = config.env
+    },
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
@@ -84,7 +117,8 @@ export function routePreloadPlugin(entryRoute: string, always: string[] = []): P
         if (!Object.keys(table.routes).length) return
         const source = String(html.source)
         const at = source.search(/<script type="module"/)
-        const script = preloadScript(table, entryRoute, always)
+        const requests = earlyRequestScript(early.map((op) => operationAddress(env, op)).filter(Boolean))
+        const script = requests + preloadScript(table, entryRoute, always)
         html.source = at < 0 ? source.replace('</head>', script + '</head>') : source.slice(0, at) + script + '\n    ' + source.slice(at)
       },
     },

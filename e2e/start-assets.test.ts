@@ -45,3 +45,31 @@ test('the home page asks for each of its files once, and never for the privacy p
   expect(files.some((p) => p.endsWith('.css'))).toBe(true)
   expect(files.some((p) => p.includes('privacy'))).toBe(false)
 })
+
+test('asks for the start-up settings beside the entry and only once, with the login token when there is one', async ({ page, fixture }) => {
+  await page.goto('/#/pages/index/index')
+  await expect(page.locator('.host-page:visible .d-block').nth(2)).toBeVisible()
+  const settings = (await loaded(page)).filter((p) => p === '/api/index/init')
+  expect(settings).toHaveLength(1)
+  expect(await fixture.log('/api/index/init')).toMatchObject([{ token: '' }])
+  // asked for by index.html, before the entry has even arrived
+  const order = await page.evaluate(() => {
+    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+    const at = (test: (p: string) => boolean) => entries.find((r) => test(new URL(r.name).pathname))?.startTime ?? -1
+    return { settings: at((p) => p === '/api/index/init'), entryDone: entries.find((r) => /\/app-assets\/index-[^/]+\.js$/.test(r.name))?.responseEnd ?? -1 }
+  })
+  expect(order.settings).toBeGreaterThanOrEqual(0)
+  expect(order.settings).toBeLessThan(order.entryDone)
+
+  const login = await fetch(`${fixture.url}/api/user/user/accountLogin`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ account: '13800000000', password: '123456' }).toString(),
+  })
+  const token = login.headers.get('token')!
+  await page.evaluate((t) => localStorage.setItem('token', JSON.stringify(t)), token)
+  await fixture.clearLog()
+  await page.reload()
+  await expect(page.locator('.host-page:visible .d-block').nth(2)).toBeVisible()
+  await expect.poll(async () => (await fixture.log('/api/index/init')).map((e) => e.token)).toEqual([token])
+})

@@ -1,6 +1,7 @@
 // HTTP: requests, uploads and downloads. Any HTTP status is an answer (statusCode); only a
 // transport failure or a time-out fails, with an errMsg that says which.
 import { hostError, settle, type Callbacks } from './callback'
+import { takeEarlyAnswer } from './early'
 import { fileOf, keepFile } from './files'
 import { fetchJsonOffThread, parseAnswerText, parseJsonOffThread, warmJsonWorker } from './json-off-thread'
 
@@ -101,6 +102,25 @@ async function bodyOffThread(api: string, res: Response): Promise<unknown> {
   }
 }
 
+/** An answer index.html asked for; null (ask again) when it failed or is not a success. */
+async function earlyAnswer(answer: Promise<Response>, timeout: number, outer?: AbortSignal): Promise<Response | null> {
+  if (outer?.aborted) throw hostError('request', 'abort')
+  let timer: ReturnType<typeof setTimeout> | undefined
+  let onOuter: (() => void) | undefined
+  const stop = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(hostError('request', 'timeout')), timeout)
+    onOuter = () => reject(hostError('request', 'abort'))
+    outer?.addEventListener('abort', onOuter)
+  })
+  try {
+    const res = await Promise.race([answer.catch(() => null), stop])
+    return res && res.ok ? res : null
+  } finally {
+    clearTimeout(timer)
+    if (onOuter) outer?.removeEventListener('abort', onOuter)
+  }
+}
+
 export function request<T = any>(opts: RequestOptions<T>): Promise<HttpResponse<T>> {
   return settle(opts, async () => {
     const method = (opts.method ?? 'GET').toUpperCase() as Method
@@ -131,7 +151,10 @@ export function request<T = any>(opts: RequestOptions<T>): Promise<HttpResponse<
         return { statusCode: answer.statusCode, data: answer.data as T, header: answer.header }
       }
     }
-    const res = await fetchWithTimeout('request', url, { method, headers: header, body }, timeout, opts.signal)
+    const early = takeEarlyAnswer(url, method, header, body !== undefined)
+    const res =
+      (early && (await earlyAnswer(early, timeout, opts.signal))) ||
+      (await fetchWithTimeout('request', url, { method, headers: header, body }, timeout, opts.signal))
     let data: unknown
     if (json && opts.largeAnswer) data = await bodyOffThread('request', res)
     else {

@@ -152,9 +152,10 @@ function showEntry(entry: PageEntry): void {
   if (entry.shown || !entry.started) return
   entry.shown = true
   setDocumentTitle(entry.title.value)
-  // The page is still hidden until the next render: put its scroll place back after that.
+  // The page is still hidden until the next render: put its scroll place back after that. A page
+  // left at the top needs nothing, and writing the place would lay out the whole page at once.
   void nextTick(() => {
-    if (entry.el && entry.shown) entry.el.scrollTop = entry.scrollTop
+    if (entry.el && entry.shown && entry.scrollTop) entry.el.scrollTop = entry.scrollTop
   })
   runHook(entry, 'show')
 }

@@ -1,5 +1,6 @@
 // The server-side settings of the app: information, platform settings, chat settings and
 // decoration templates. `init` is the one place that asks the server for them.
+import { markRaw } from 'vue'
 import { defineStore } from 'pinia'
 import { app as appApi } from '../api/app'
 import { config } from '../config'
@@ -46,6 +47,8 @@ export const useAppStore = defineStore('app', {
     shareInfo: {} as ShareInfo,
     has_wechat_trade_managed: 0,
   }),
+  // The templates are large and only ever replaced whole.
+  rawFields: ['template'],
   actions: {
     /** Resolves true after a successful load, nothing otherwise. Overlapping runs: the later answer wins. */
     async init(templateId: string | number | null = null): Promise<true | undefined> {
@@ -60,7 +63,7 @@ export const useAppStore = defineStore('app', {
           state.platform = data.platform
           // Keep the previous template: a null one would break the tab bar and home page on
           // this and every later start.
-          if (data.template) state.template = data.template
+          if (data.template) state.template = markRaw(data.template)
           state.has_wechat_trade_managed = data.has_wechat_trade_managed
           state.chat = data.chat
         })

@@ -1,7 +1,18 @@
 // Store persistence: each persisted store lives in storage as JSON text under "<id>-store",
 // written on every change and laid over the initial state, field by field, on first use.
+import { markRaw } from 'vue'
 import type { PiniaPluginContext } from 'pinia'
 import { getStorageSync, setStorageSync } from '@/host'
+
+declare module 'pinia' {
+  export interface DefineStoreOptionsBase<S, Store> {
+    /**
+     * Fields whose records are only ever replaced whole (large server records): held as plain data,
+     * so that no change of the store walks through them.
+     */
+    rawFields?: readonly string[]
+  }
+}
 
 export const PERSISTED_STORES = ['app', 'user', 'cart', 'modal', 'sys'] as const
 
@@ -41,15 +52,17 @@ export function readSaved(id: string): Record<string, unknown> | null {
   return value as Record<string, unknown>
 }
 
-export function persistPlugin({ store }: PiniaPluginContext): void {
+export function persistPlugin({ store, options }: PiniaPluginContext): void {
   if (!(PERSISTED_STORES as readonly string[]).includes(store.$id)) return
+  const raw = new Set(options.rawFields ?? [])
   const fields = PERSISTED_FIELDS[store.$id]
   const kept = (key: string) => !fields || fields.includes(key)
   const saved = readSaved(store.$id)
   if (saved) {
     store.$patch((state: Record<string, unknown>) => {
       for (const [key, value] of Object.entries(saved)) {
-        if (key in state && kept(key) && fits(state[key], value)) state[key] = value
+        if (!(key in state && kept(key) && fits(state[key], value))) continue
+        state[key] = raw.has(key) && value && typeof value === 'object' ? markRaw(value) : value
       }
     })
   }

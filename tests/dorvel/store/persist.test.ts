@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { computed, isReactive } from 'vue'
 import { getStorageSync, setStorageSync } from '@/host'
 import { defaultTemplate, useAppStore } from '@/dorvel/store/app'
 import { useCartStore } from '@/dorvel/store/cart'
@@ -54,6 +55,21 @@ describe('store persistence', () => {
     freshPinia()
     expect(useAppStore().template.home.data).toEqual([{ type: 'banner', data: { list: [] } }])
     expect(useUserStore().userInfo.nickname).toBe('林晓')
+  })
+
+  // A deep watch walked the whole decorated template on every change of the settings store.
+  it('holds a restored template as plain data, and a replaced template is still saved and seen by its readers', () => {
+    const template = { basic: {}, home: { style: {}, data: [{ type: 'banner', data: { list: [] } }] }, user: { style: {}, data: [] } }
+    setStorageSync('app-store', JSON.stringify({ template }))
+    freshPinia()
+    const app = useAppStore()
+    expect(app.template).toEqual(template)
+    expect(isReactive(app.template)).toBe(false)
+    const blocks = computed(() => app.template.home.data.length)
+    expect(blocks.value).toBe(1)
+    app.template = { ...template, home: { style: {}, data: [] } }
+    expect(blocks.value).toBe(0)
+    expect(stored('app-store').template.home.data).toEqual([])
   })
 
   it('keeps defaults for fields the saved state lacks and ignores fields it does not know', () => {

@@ -1,0 +1,56 @@
+// Answers asked for by index.html before the app's code has arrived (the start-up settings), so
+// that they travel beside the entry instead of after it. A request takes such an answer only when
+// it would have sent exactly that request itself, and only once; anything else goes to the network.
+
+/** Where index.html's early script leaves its requests. */
+export const EARLY_REQUESTS_KEY = '__EARLY_REQUESTS__'
+
+export interface EarlyRequest {
+  /** absolute address */
+  url: string
+  method: string
+  header: Record<string, string>
+  answer: Promise<Response>
+}
+
+declare global {
+  interface Window {
+    __EARLY_REQUESTS__?: EarlyRequest[]
+  }
+}
+
+function sameHeaders(a: Record<string, string>, b: Record<string, string>): boolean {
+  const norm = (h: Record<string, string>) =>
+    Object.entries(h)
+      .map(([k, v]) => [k.toLowerCase(), String(v)] as const)
+      .sort(([x], [y]) => (x < y ? -1 : x > y ? 1 : 0))
+  const x = norm(a)
+  const y = norm(b)
+  return x.length === y.length && x.every(([k, v], i) => y[i][0] === k && y[i][1] === v)
+}
+
+function absolute(url: string): string {
+  try {
+    return new URL(url, location.href).href
+  } catch {
+    return ''
+  }
+}
+
+/**
+ * The early answer for this request, or null. An early request to the same address and method is
+ * given up on either way, so a later request never takes an answer that is no longer fresh.
+ */
+export function takeEarlyAnswer(url: string, method: string, header: Record<string, string>, hasBody: boolean): Promise<Response> | null {
+  if (typeof window === 'undefined') return null
+  const list = window.__EARLY_REQUESTS__
+  if (!Array.isArray(list) || !list.length) return null
+  const href = absolute(url)
+  const at = list.findIndex((e) => e && absolute(e.url) === href && String(e.method).toUpperCase() === method)
+  if (at < 0) return null
+  const [early] = list.splice(at, 1)
+  if (hasBody || typeof early.answer?.then !== 'function' || !sameHeaders(early.header ?? {}, header)) return null
+  // Same origin only: the early script never sends the token anywhere else, and nor may we take from elsewhere.
+  if (new URL(href).origin !== location.origin) return null
+  return early.answer
+}
