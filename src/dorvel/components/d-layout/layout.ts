@@ -1,5 +1,6 @@
 // The frame's derived values: bar mode, background and the page's share information.
 import type { ShareInfo } from '../../store/types'
+import { afterFirstPaint } from '@/host'
 import { cdn } from '../../url'
 
 export type BarMode = 'normal' | 'inner'
@@ -37,4 +38,44 @@ export function decideShareInfo(stored: ShareInfo | null | undefined, setting: S
   if (setting === true || setting === '') return { info: homeInfo(), store: false }
   if (!hasKeys(setting)) return { info: {}, store: false }
   return { info: setting, store: true }
+}
+
+interface Waiting {
+  fn: () => void
+}
+const waiting: Waiting[] = []
+let scheduled = false
+
+function runUpTo(item: Waiting | null): void {
+  while (waiting.length) {
+    const next = waiting.shift()!
+    next.fn()
+    if (next === item) return
+  }
+}
+
+/**
+ * Queues frame work that draws nothing for once the first screen is painted; the queue runs in
+ * order. Returns the runner that does this work at once (with whatever was queued before it),
+ * for when something needs it earlier; it runs the work at most once.
+ */
+export function queueAfterPaint(fn: () => void): () => void {
+  let done = false
+  const item: Waiting = {
+    fn: () => {
+      done = true
+      fn()
+    },
+  }
+  waiting.push(item)
+  if (!scheduled) {
+    scheduled = true
+    afterFirstPaint(() => {
+      scheduled = false
+      runUpTo(null)
+    })
+  }
+  return () => {
+    if (!done) runUpTo(item)
+  }
 }

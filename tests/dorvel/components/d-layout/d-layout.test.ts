@@ -4,7 +4,7 @@ import { nextTick } from 'vue'
 import { overrideHost } from '@/host'
 import DLayout from '@/dorvel/components/d-layout/d-layout.vue'
 import { backgroundStyle, barMode, decideShareInfo } from '@/dorvel/components/d-layout/layout'
-import { useAppStore, useModalStore, useSysStore } from '@/dorvel/store'
+import { showShareModal, useAppStore, useModalStore, useSysStore } from '@/dorvel/store'
 import { freshPinia } from '../../helpers'
 import { clearStack, fakePage, fire, inPage } from '../../ui/page'
 
@@ -148,6 +148,8 @@ describe('the frame tab bar, float menu and sheets', () => {
 describe('the page share information', () => {
   const home = { title: 'home' }
   const own = { title: '商品', path: '/pages/goods/index?id=1' }
+  // The share information waits for the first paint and the idle time after it (a timer here).
+  const painted = () => new Promise((done) => setTimeout(done, 250))
 
   it.each<[string, Record<string, unknown>, unknown, Record<string, unknown>, boolean]>([
     ['the stored one wins over true', { title: 'kept' }, true, { title: 'kept' }, false],
@@ -166,24 +168,27 @@ describe('the page share information', () => {
     const entry = fakePage()
     frame({}, entry)
     const app = useAppStore()
+    await painted()
     expect(app.shareInfo.link).toBe('https://app.test/#/pages/index/index?spm=0.0.0.1.1')
     app.shareInfo = {}
     fire(entry, 'show')
     expect(app.shareInfo.query).toBe('spm=0.0.0.1.1')
   })
 
-  it('treats the attribute given without a value as true', () => {
+  it('treats the attribute given without a value as true', async () => {
     const entry = fakePage()
     entry.shown = false
     mount(DLayout, { attrs: { onShareAppMessage: '' }, global: { ...inPage(entry), stubs: SHEETS } })
+    await painted()
     fire(entry, 'show')
     expect(useAppStore().shareInfo.query).toBe('spm=0.0.0.1.1')
   })
 
-  it('stores a page record on first evaluation, before any show', () => {
+  it('stores a page record once the first screen is painted, before any show', async () => {
     const entry = fakePage()
     entry.shown = false
     frame({ onShareAppMessage: own }, entry)
+    await painted()
     expect(useAppStore().shareInfo).toEqual(own)
   })
 
@@ -191,6 +196,7 @@ describe('the page share information', () => {
     const entry = fakePage()
     const w = frame({ onShareAppMessage: false }, entry)
     const app = useAppStore()
+    await painted()
     expect(app.shareInfo).toEqual({})
     app.shareInfo = { title: 'home' }
     fire(entry, 'show')
@@ -198,11 +204,12 @@ describe('the page share information', () => {
     w.unmount()
   })
 
-  it('keeps the home information for a goods page that passes its own record', () => {
+  it('keeps the home information for a goods page that passes its own record', async () => {
     const app = useAppStore()
     app.shareInfo = { title: 'home', link: 'https://app.test/#/pages/index/index?spm=0.0.0.1.1' }
     const entry = fakePage('pages/goods/index')
     frame({ onShareAppMessage: own }, entry)
+    await painted()
     fire(entry, 'show')
     expect(app.shareInfo.title).toBe('home')
   })
@@ -212,5 +219,46 @@ describe('the page share information', () => {
     const w = frame({}, entry)
     w.unmount()
     expect(entry.hooks.show).toHaveLength(0)
+  })
+
+  it('writes nothing out before the first paint', async () => {
+    const saved = () => JSON.parse(JSON.parse(localStorage.getItem('app-store') ?? '""') || '{}').shareInfo
+    frame({}, fakePage())
+    expect(useAppStore().shareInfo).toEqual({})
+    expect(saved()).toEqual({})
+    await painted()
+    expect(saved().query).toBe('spm=0.0.0.1.1')
+  })
+
+  it.each<[string, (w: ReturnType<typeof frame>) => void]>([
+    ['the share sheet is asked for', () => showShareModal()],
+    ['the frame goes', (w) => w.unmount()],
+  ])('keeps the share information at once when %s before the first paint', (_, act) => {
+    act(frame({}, fakePage()))
+    expect(useAppStore().shareInfo.query).toBe('spm=0.0.0.1.1')
+  })
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['a record', { title: '活动', poster: { type: 'goods' } }, { title: '活动' }],
+    ['a cleared one', {}, { query: 'spm=0.0.0.1.1' }],
+  ])('keeps %s a page set before the first paint, as if the frame had come first', async (_, set, shownAgain) => {
+    const entry = fakePage()
+    frame({}, entry)
+    const app = useAppStore()
+    app.shareInfo = set
+    await painted()
+    expect(app.shareInfo).toEqual(set)
+    // a later show publishes again, as it always did
+    fire(entry, 'show')
+    expect(app.shareInfo).toMatchObject(shownAgain)
+  })
+
+  it('keeps a page record that arrives before the first paint once painted', async () => {
+    const entry = fakePage('pages/goods/index')
+    const w = frame({ onShareAppMessage: {} }, entry)
+    await w.setProps({ onShareAppMessage: own })
+    expect(useAppStore().shareInfo).toEqual({})
+    await painted()
+    expect(useAppStore().shareInfo).toEqual(own)
   })
 })
