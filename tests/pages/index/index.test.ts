@@ -1,7 +1,7 @@
 // The home tab: the blocks of the home template, the popup pictures, the entry parameters and
 // the pull-down.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import * as host from '@/host'
 import HomePage from '@/pages/index/index.vue'
 import { useAppStore, useModalStore } from '@/dorvel/store'
@@ -20,6 +20,12 @@ vi.mock('@/host', async (original) => ({
 enableAutoUnmount(afterEach)
 
 const open = () => mountPage(HomePage, 'pages/index/index', { 'd-popup-image': { template: '<i class="popups" />' } })
+// The popup pictures come once the first screen is painted (the idle time after it: a timer here).
+const painted = async () => {
+  await new Promise((done) => setTimeout(done, 250))
+  await vi.dynamicImportSettled()
+  await flushPromises()
+}
 const opened = () => vi.mocked(host.navigateTo).mock.calls.map((c) => c[0])
 let init: ReturnType<typeof vi.fn>
 
@@ -57,11 +63,14 @@ describe('the home tab', () => {
     expect(boxes[1].element.children).toHaveLength(0)
     expect(boxes[2].find('.d-line-block').exists()).toBe(true)
     expect(boxes[2].attributes('style')).toBeUndefined()
+    expect(w.find('.popups').exists()).toBe(false)
+    await painted()
     expect(w.get('.d-layout').element.lastElementChild!.className).toBe('popups')
   })
 
-  it('shows only the frame and the popup pictures for an empty block list', () => {
+  it('shows only the frame and the popup pictures for an empty block list', async () => {
     const { w } = open()
+    await painted()
     expect(w.findAll('.d-block')).toHaveLength(0)
     expect(w.find('.popups').exists()).toBe(true)
   })

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { enableAutoUnmount, mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { overrideHost } from '@/host'
 import DLayout from '@/dorvel/components/d-layout/d-layout.vue'
@@ -19,6 +19,13 @@ function frame(props: Record<string, unknown> = {}, entry = fakePage()) {
 }
 
 enableAutoUnmount(afterEach)
+
+// What draws nothing on the first screen waits for its paint and the idle time after it (a timer here).
+async function painted(): Promise<void> {
+  await new Promise((done) => setTimeout(done, 250))
+  await vi.dynamicImportSettled()
+  await flushPromises()
+}
 
 beforeEach(() => {
   localStorage.clear()
@@ -133,23 +140,34 @@ describe('the frame tab bar, float menu and sheets', () => {
     expect(w.get('.du-tabbar-item--active').text()).toBe('购物车')
   })
 
-  it('mounts the float menu only when asked, and its tap opens the quick menu', async () => {
-    expect(frame().find('.d-float-menu').exists()).toBe(false)
+  it('mounts the float menu only when asked, once the first screen is painted, and its tap opens the quick menu', async () => {
+    const plain = frame()
     const w = frame({ showFloatButton: true })
+    expect(w.find('.d-float-menu').exists()).toBe(false)
+    await painted()
+    expect(plain.find('.d-float-menu').exists()).toBe(false)
     await w.get('.d-float-menu').trigger('click')
     expect(useModalStore().menu).toBe(true)
   })
 
-  it('always mounts the quick menu', () => {
-    expect(frame({ navbar: 'none' }).findComponent({ name: 'd-menu-tools' }).exists()).toBe(true)
+  it('always mounts the quick menu, once the first screen is painted', async () => {
+    const w = frame({ navbar: 'none' })
+    await painted()
+    expect(w.findComponent({ name: 'd-menu-tools' }).exists()).toBe(true)
+  })
+
+  it('mounts the quick menu at once when it is asked for before the first paint', async () => {
+    const w = frame({ navbar: 'none' })
+    useModalStore().menu = true
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(w.find('.d-menu-tools__title').exists()).toBe(true)
   })
 })
 
 describe('the page share information', () => {
   const home = { title: 'home' }
   const own = { title: '商品', path: '/pages/goods/index?id=1' }
-  // The share information waits for the first paint and the idle time after it (a timer here).
-  const painted = () => new Promise((done) => setTimeout(done, 250))
 
   it.each<[string, Record<string, unknown>, unknown, Record<string, unknown>, boolean]>([
     ['the stored one wins over true', { title: 'kept' }, true, { title: 'kept' }, false],
