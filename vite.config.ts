@@ -28,7 +28,8 @@ export default defineConfig({
       dts: fileURLToPath(new URL('./src/components.d.ts', import.meta.url)),
       resolvers: [dorvelResolver(root), VantResolver()],
     }),
-    routePreloadPlugin('pages/index/index', ['pages/public/error'], ['index/init']),
+    // home draws icon glyphs on its first screen (the search block's)
+    routePreloadPlugin('pages/index/index', ['pages/public/error'], ['index/init'], ['pages/index/index']),
     compressPlugin(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

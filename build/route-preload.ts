@@ -4,6 +4,7 @@
 // entry loads anyway) and a script that, before the entry runs, asks early for the files of the page
 // in the address bar.
 import type { OutputBundle, OutputChunk } from 'rolldown'
+import { posix } from 'node:path'
 import type { Plugin } from 'vite'
 import { EARLY_REQUESTS_KEY } from '../src/host/early.ts'
 
@@ -23,8 +24,22 @@ function staticClosure(bundle: OutputBundle, start: OutputChunk, seen = new Set<
   return seen
 }
 
+const FONT_URL = /url\(\s*["']?([^"')]+\.woff2)["']?\s*\)/g
+
+/** The woff2 files a stylesheet of the bundle asks for, as bundle file names. */
+function fontsOf(bundle: OutputBundle, cssFile: string): string[] {
+  const asset = bundle[cssFile]
+  if (asset?.type !== 'asset') return []
+  const dir = posix.dirname(cssFile)
+  return [...String(asset.source).matchAll(FONT_URL)]
+    .map((m) => m[1])
+    .filter((url) => !/^[a-z]+:|^\/\//i.test(url))
+    .map((url) => (url.startsWith('/') ? url.slice(1) : posix.normalize(posix.join(dir, url))))
+    .filter((file) => bundle[file]?.type === 'asset')
+}
+
 /** The preload table: route → files, with each file named once in `files`. */
-export function routeFiles(bundle: OutputBundle, pagesDir = '/src/pages/'): { files: string[]; routes: Record<string, number[]> } {
+export function routeFiles(bundle: OutputBundle, pagesDir = '/src/pages/', fontRoutes: readonly string[] = []): { files: string[]; routes: Record<string, number[]> } {
   const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
   const entry = chunks.find((c) => c.isEntry)
   const loaded = entry ? staticClosure(bundle, entry) : new Set<string>()
@@ -46,7 +61,12 @@ export function routeFiles(bundle: OutputBundle, pagesDir = '/src/pages/'): { fi
     const js = [...staticClosure(bundle, chunk)].filter((f) => !loaded.has(f))
     const css = new Set<string>()
     for (const f of js) for (const c of (bundle[f] as OutputChunk & ChunkMeta).viteMetadata?.importedCss ?? []) css.add(c)
-    routes[route] = [...js, ...css].map(idx)
+    // On a page whose first screen draws icons, the fonts its styles use are asked for with them:
+    // otherwise only once a glyph is drawn, and the icons stay blank until the font comes. Other
+    // pages fetch a font only if they draw from it.
+    const fonts = new Set<string>()
+    if (fontRoutes.includes(route)) for (const c of css) for (const f of fontsOf(bundle, c)) fonts.add(f)
+    routes[route] = [...js, ...css, ...fonts].map(idx)
   }
   return { files, routes }
 }
@@ -66,7 +86,7 @@ export function preloadScript(table: { files: string[]; routes: Record<string, n
     `var r=(R[h||${JSON.stringify(entryRoute)}]||[]).slice();` +
     `for(var j=0;j<A.length;j++)if(r.indexOf(A[j])<0)r.push(A[j]);` +
     `for(var i=0;i<r.length;i++){var f=F[r[i]],l=document.createElement('link');` +
-    `if(/\\.css$/.test(f)){l.rel='preload';l.as='style'}else l.rel='modulepreload';l.crossOrigin='';` +
+    `if(/\\.css$/.test(f)){l.rel='preload';l.as='style'}else if(/\\.woff2$/.test(f)){l.rel='preload';l.as='font';l.type='font/woff2'}else l.rel='modulepreload';l.crossOrigin='';` +
     `l.href=f;document.head.appendChild(l)}})()</script>`
   )
 }
@@ -98,8 +118,11 @@ export function earlyRequestScript(addresses: string[]): string {
   )
 }
 
-/** `early` names the server operations the first screen always asks for (the start-up settings). */
-export function routePreloadPlugin(entryRoute: string, always: string[] = [], early: string[] = []): Plugin {
+/**
+ * `early` names the server operations the first screen always asks for (the start-up settings);
+ * `fontRoutes` the pages whose first screen draws icon glyphs.
+ */
+export function routePreloadPlugin(entryRoute: string, always: string[] = [], early: string[] = [], fontRoutes: string[] = []): Plugin {
   let env: Record<string, string | undefined> = {}
   return {
     name: 'lumisca:route-preload',
@@ -113,7 +136,7 @@ export function routePreloadPlugin(entryRoute: string, always: string[] = [], ea
       handler(_options, bundle) {
         const html = bundle['index.html']
         if (!html || html.type !== 'asset') return
-        const table = routeFiles(bundle as unknown as OutputBundle)
+        const table = routeFiles(bundle as unknown as OutputBundle, undefined, fontRoutes)
         if (!Object.keys(table.routes).length) return
         const source = String(html.source)
         const at = source.search(/<script type="module"/)

@@ -71,15 +71,39 @@ describe('the first page\'s files asked for early', () => {
     expect(run(script, '').map((l) => l.href)).toHaveLength(5)
   })
 
+  it('asks for the woff2 fonts of the styles of a page that draws icons, not of other pages nor of other origins', () => {
+    const b = bundle() as Record<string, unknown>
+    const main = b['app-assets/main/index.js'] as { viteMetadata: { importedCss: Set<string> } }
+    main.viteMetadata.importedCss.add('app-assets/icon.css')
+    b['app-assets/icon.css'] = {
+      type: 'asset',
+      fileName: 'app-assets/icon.css',
+      source: '@font-face{font-family:i;src:url(./font-ab12.woff2) format("woff2"),url("https://cdn.test/f.woff2"),url(./gone.woff2)}',
+    }
+    b['app-assets/font-ab12.woff2'] = { type: 'asset', fileName: 'app-assets/font-ab12.woff2', source: '' }
+    // the tree page shares the styles here but draws no icon
+    const tree = b['app-assets/genealogy-pages/tree.js'] as Record<string, unknown>
+    tree.viteMetadata = { importedCss: new Set(['app-assets/icon.css']) }
+    expect(routeFiles(b as never).files).not.toContain('app-assets/font-ab12.woff2')
+    const table = routeFiles(b as never, undefined, ['pages/index/index'])
+    const links = run(preloadScript(table, 'pages/index/index'), '')
+    expect(links.filter((l) => l.href.endsWith('.woff2'))).toEqual([
+      { rel: 'preload', as: 'font', type: 'font/woff2', crossOrigin: '', href: 'app-assets/font-ab12.woff2' },
+    ])
+    // the styles come first, the font after them
+    expect(links.at(-1)?.href).toBe('app-assets/font-ab12.woff2')
+    expect(run(preloadScript(table, 'pages/index/index'), '#/pages/genealogy-pages/tree').some((l) => l.href.endsWith('.woff2'))).toBe(false)
+  })
+
   function run(script: string, hash: string) {
-    type Link = { rel: string; as?: string; href: string; crossOrigin?: string }
+    type Link = { rel: string; as?: string; type?: string; href: string; crossOrigin?: string }
     const added: Link[] = []
     const document = {
       createElement: () => ({}) as Link,
       head: { appendChild: (l: Link) => added.push(l) },
     }
     runInNewContext(script.replace(/^<script>|<\/script>$/g, ''), { location: { hash }, document })
-    for (const l of added) expect(l.rel).toBe(l.href.endsWith('.css') ? 'preload' : 'modulepreload')
+    for (const l of added) expect(l.rel).toBe(/\.(css|woff2)$/.test(l.href) ? 'preload' : 'modulepreload')
     // The page loader asks in CORS mode; a preload in another mode would be downloaded twice.
     for (const l of added) expect(l.crossOrigin).toBe('')
     return added
