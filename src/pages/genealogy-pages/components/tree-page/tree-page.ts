@@ -1,7 +1,8 @@
 // The family tree page's pure rules: who the user is, the role from the server's answers, the
 // search match and the date header.
 import dayjs from 'dayjs'
-import { getStorageSync, removeStorageSync, setStorageJsonSync, setStorageSync } from '@/host'
+import { getStorageSync, removeStorageSync, rowMatches, setStorageJsonSync, setStorageSync } from '@/host'
+import { memberSearchMatch } from '@/common/genealogy/member-search'
 import { readSaved } from '@/dorvel/store/persist'
 import type { GenealogyMember, MemberId } from '@/common/genealogy/tree'
 import type { GenealogyRole, TreeUser } from '../relation-tree/types'
@@ -81,9 +82,8 @@ export const fullName = (m: GenealogyMember) => textOf(m.surname) + textOf(m.nam
 
 /** The rows whose full name, generation character or generation number contains the keyword as plain text. */
 export function searchMembers(rows: readonly GenealogyMember[], keyword: string): GenealogyMember[] {
-  return rows.filter(
-    (m) => !!m && (fullName(m).includes(keyword) || textOf(m.generation).includes(keyword) || textOf(m.generation_order).includes(keyword)),
-  )
+  const match = memberSearchMatch(keyword)
+  return rows.filter((m) => rowMatches(m, match))
 }
 
 /** The keyword of a search event: its value, or the value inside its detail, else the bar's text; trimmed. */
