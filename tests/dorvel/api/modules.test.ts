@@ -94,6 +94,7 @@ describe('request descriptions', () => {
     expect(sent()).toMatchObject({
       url: '/addons/genealogy/api.members/read',
       params: { genealogy_id: 7 },
+      custom: { showLoading: false },
       largeAnswer: true,
       keepRows: { text: '德', fields: [['surname', 'name'], ['generation'], ['generation_order']] },
     })
