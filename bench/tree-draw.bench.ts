@@ -30,12 +30,28 @@ const verdict = (met: boolean) => (met ? 'met' : 'MISSED')
 const ms = (n: number) => (n >= 1000 ? `${(n / 1000).toFixed(2)} s` : `${Math.round(n)} ms`)
 
 // Page-side code is given as text: tsx would wrap named functions in helpers the page lacks.
-// From the page's first script: long tasks, and the moment the first card is painted.
+// From the page's first script: long tasks, and the moment the first card is painted. The first card
+// found in the page is marked for the browser's element timing, whose render time is the paint of
+// the frame that shows it; where that gives nothing, the end of the frame that drew it stands in.
 const WATCH_PAGE = `
-  window.__bench = { tasks: [], firstCardAt: 0 }
+  window.__bench = { tasks: [], firstCardAt: 0, painted: 0 }
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) window.__bench.tasks.push({ start: e.startTime, duration: e.duration })
   }).observe({ type: 'longtask', buffered: true })
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.identifier !== 'first-card') continue
+      const at = e.renderTime || e.loadTime
+      if (at && (!window.__bench.painted || at < window.__bench.painted)) window.__bench.painted = at
+    }
+  }).observe({ type: 'element', buffered: true })
+  const marking = new MutationObserver(() => {
+    const card = document.querySelector('[data-testid="member-card"]')
+    if (!card) return
+    marking.disconnect()
+    for (const el of [card, ...card.querySelectorAll('*')]) el.setAttribute('elementtiming', 'first-card')
+  })
+  marking.observe(document, { childList: true, subtree: true })
   requestAnimationFrame(function poll() {
     if (!document.querySelector('[data-testid="member-card"]')) return requestAnimationFrame(poll)
     // This frame draws it: a task posted from its frame callback runs once the frame is drawn.
@@ -87,7 +103,7 @@ const DRAWN = (answerEnd: number) => `(() => {
   const b = window.__bench
   const answerEnd = ${answerEnd} - performance.timeOrigin
   return {
-    first: b.firstCardAt - answerEnd,
+    first: (b.painted || b.firstCardAt) - answerEnd,
     task: Math.max(0, ...b.tasks.filter((t) => t.start + t.duration > answerEnd).map((t) => t.duration)),
     cards: document.querySelectorAll('${CARDS}').length,
     nodes: document.getElementsByTagName('*').length,

@@ -21,9 +21,20 @@ export function getStorageSync<T = any>(key: string): T | '' {
   }
 }
 
-export function setStorageSync(key: string, value: unknown): void {
-  const text = JSON.stringify(value === undefined ? null : value)
+/**
+ * No browser keeps a longer key and value in local storage (Chromium and Firefox stop at 5 Mi
+ * characters a site, Safari sooner). A longer write is refused here as the browser would refuse
+ * it, without first handing it a copy of a text that long.
+ */
+export const LONGEST_STORED_TEXT = 5 * 1024 * 1024
+
+function write(key: string, text: string): void {
+  if (key.length + text.length > LONGEST_STORED_TEXT) throw new DOMException(`"${key}" is too large to store`, 'QuotaExceededError')
   backend()?.setItem(key, text)
+}
+
+export function setStorageSync(key: string, value: unknown): void {
+  write(key, JSON.stringify(value === undefined ? null : value))
 }
 
 /**
@@ -31,7 +42,7 @@ export function setStorageSync(key: string, value: unknown): void {
  * that the page stays responsive); it reads back as that value.
  */
 export function setStorageJsonSync(key: string, json: string): void {
-  backend()?.setItem(key, json)
+  write(key, json)
 }
 
 export function removeStorageSync(key: string): void {

@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { getStorage, getStorageInfoSync, getStorageSync, removeStorageSync, setStorageSync } from '@/host/storage'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { getStorage, getStorageInfoSync, getStorageSync, LONGEST_STORED_TEXT, removeStorageSync, setStorageJsonSync, setStorageSync } from '@/host/storage'
 
 describe('storage', () => {
   beforeEach(() => localStorage.clear())
@@ -28,6 +28,16 @@ describe('storage', () => {
     setStorageSync('k', 1)
     removeStorageSync('k')
     expect(getStorageSync('k')).toBe('')
+  })
+
+  it('refuses a text longer than any browser stores as the browser does, without handing it over', () => {
+    const setItem = vi.spyOn(localStorage, 'setItem')
+    setStorageJsonSync('k', '"' + 'x'.repeat(LONGEST_STORED_TEXT - 4) + '"')
+    expect(() => setStorageJsonSync('k', '"' + 'x'.repeat(LONGEST_STORED_TEXT - 2) + '"')).toThrow(expect.objectContaining({ name: 'QuotaExceededError' }))
+    expect(() => setStorageSync('k', 'x'.repeat(LONGEST_STORED_TEXT))).toThrow(expect.objectContaining({ name: 'QuotaExceededError' }))
+    expect(setItem).toHaveBeenCalledTimes(1)
+    expect((getStorageSync('k') as string).length).toBe(LONGEST_STORED_TEXT - 4)
+    setItem.mockRestore()
   })
 
   it('fails the async read of a missing key through both forms', async () => {

@@ -16,8 +16,17 @@ export function runToEnd<T>(work: Slices<T>): T {
   }
 }
 
-// A macrotask without the clamping of nested timers.
-function nextTask(): Promise<void> {
+type YieldingScheduler = { yield?: () => Promise<void> }
+
+/**
+ * A task boundary: the page draws its frames and answers taps in between. Where the browser can,
+ * the work resumes ahead of other waiting tasks (late answers, timers), so that a clan's tree is
+ * not finished behind everything else the starting page does; elsewhere it is a macrotask without
+ * the clamping of nested timers.
+ */
+export function yieldToPage(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: YieldingScheduler }).scheduler
+  if (typeof scheduler?.yield === 'function') return scheduler.yield()
   if (typeof MessageChannel === 'undefined') return new Promise((resolve) => setTimeout(resolve, 0))
   return new Promise((resolve) => {
     const channel = new MessageChannel()
@@ -38,7 +47,7 @@ export function runInSlices<T>(work: Slices<T>, sliceMs = SLICE_MS): T | Promise
   if (first.done) return first.value
   return (async () => {
     for (;;) {
-      await nextTask()
+      await yieldToPage()
       const next = slice(work, sliceMs)
       if (next.done) return next.value
     }

@@ -5,13 +5,20 @@ import { runInSlices, SLICE_MS, STEPS_PER_CHECK, type Slices } from './slices'
 
 type Node = { children?: unknown; [field: string]: unknown }
 
-function* writing(roots: readonly unknown[]): Slices<string> {
+function* writing(roots: readonly unknown[], longest: number): Slices<string | null> {
   const parts: string[] = ['[']
+  let length = 1
   // Each frame is a list being written and the position of its next entry.
   const stack: Array<{ list: readonly unknown[]; next: number }> = [{ list: roots, next: 0 }]
   let steps = 0
+  let counted = parts.length
   while (stack.length) {
-    if (++steps % STEPS_PER_CHECK === 0) yield
+    if (++steps % STEPS_PER_CHECK === 0) {
+      for (let i = counted; i < parts.length; i++) length += parts[i].length
+      counted = parts.length
+      if (length > longest) return null
+      yield
+    }
     const frame = stack[stack.length - 1]
     if (frame.next >= frame.list.length) {
       stack.pop()
@@ -31,10 +38,16 @@ function* writing(roots: readonly unknown[]): Slices<string> {
     parts.push(head.slice(0, -1), head === '{}' ? '"children":[' : ',"children":[')
     stack.push({ list: children as unknown[], next: 0 })
   }
-  return parts.join('')
+  const text = parts.join('')
+  return text.length > longest ? null : text
 }
 
-/** The tree's JSON text: at once for a small tree, else in slices (a promise). */
-export function treeJsonInSlices(roots: readonly unknown[], sliceMs = SLICE_MS): string | Promise<string> {
-  return runInSlices(writing(roots), sliceMs)
+/**
+ * The tree's JSON text: at once for a small tree, else in slices (a promise); null, without
+ * writing the rest, once it is longer than `longest` characters.
+ */
+export function treeJsonInSlices(roots: readonly unknown[], sliceMs?: number): string | Promise<string>
+export function treeJsonInSlices(roots: readonly unknown[], sliceMs: number, longest: number): string | null | Promise<string | null>
+export function treeJsonInSlices(roots: readonly unknown[], sliceMs = SLICE_MS, longest = Infinity): string | null | Promise<string | null> {
+  return runInSlices(writing(roots, longest), sliceMs)
 }

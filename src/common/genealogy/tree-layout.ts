@@ -179,7 +179,8 @@ function* laying(roots: readonly FamilyTreeNode[] | null | undefined, geometry: 
   const parentOf: number[] = []
   const spousesOf: GenealogyMember[][] = []
   const childrenOf: number[][] = []
-  const seen = new WeakSet<object>()
+  // A plain set: it lives only while the layout is made, and a weak one costs the collector dearly at a clan's size.
+  const seen = new Set<object>()
   const topLevel: number[] = []
   const stackNode: FamilyTreeNode[] = []
   const stackDepth: number[] = []

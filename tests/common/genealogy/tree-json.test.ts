@@ -21,4 +21,12 @@ describe('treeJsonInSlices', () => {
   ])('reads back %s as the same value', async (_, roots) => {
     expect(JSON.parse(await treeJsonInSlices(roots))).toEqual(JSON.parse(JSON.stringify(roots)))
   })
+
+  it('stops, giving null, once the text is longer than the longest it may be', async () => {
+    const tree = buildFamilyTree(generateGenealogy({ id: 1, members: 4_000, seed: 3 }).members, 0)
+    const whole = JSON.stringify(tree).length
+    expect(await treeJsonInSlices(tree, 0, whole - 1)).toBeNull()
+    expect(await treeJsonInSlices(tree, 0, 10_000)).toBeNull()
+    expect(await treeJsonInSlices(tree, 0, whole)).toBe(JSON.stringify(tree))
+  })
 })

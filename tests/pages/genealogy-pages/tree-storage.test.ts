@@ -7,6 +7,7 @@ describe('storing the built tree', () => {
   it.each([
     ['a value', (key: string) => storeQuietly(key, [{ id: 2 }])],
     ['JSON text', (key: string) => storeJsonQuietly(key, '[{"id":2}]')],
+    ['JSON text found too long before it was written out', (key: string) => storeJsonQuietly(key, null)],
   ])('removes the previous tree when %s is too large to store, so no page reads another genealogy\'s tree', (_case, store) => {
     localStorage.setItem('jpList', '[{"id":1}]')
     vi.spyOn(console, 'warn').mockImplementation(() => {})

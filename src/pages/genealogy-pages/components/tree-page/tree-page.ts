@@ -124,8 +124,12 @@ export function storeQuietly(key: string, value: unknown): void {
   }
 }
 
-/** As `storeQuietly`, for a value already written as JSON text. */
-export function storeJsonQuietly(key: string, json: string): void {
+/** As `storeQuietly`, for a value already written as JSON text; null for a text found too long to store. */
+export function storeJsonQuietly(key: string, json: string | null): void {
+  if (json === null) {
+    console.warn(`${HERE}:storeJsonQuietly "${key}" is too large to store`)
+    return forgetStale(key)
+  }
   try {
     setStorageJsonSync(key, json)
   } catch (e) {
