@@ -88,6 +88,20 @@ test.describe('the family tree of a clan', () => {
     }
   })
 
+  test('asks for the card frame once, while the members are still on their way', async ({ page, fixture, server }) => {
+    const { gid } = await addClan(server)
+    await startApp(page)
+    await logInAs(page, fixture)
+    const asked: string[] = []
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname))
+    await openTree(page, gid)
+    await expect(onTop(page).getByTestId('member-card').first()).toBeVisible()
+    const frames = asked.flatMap((path, i) => (path.endsWith('/newIcon/icon_gx3.png') ? [i] : []))
+    expect(frames).toHaveLength(1)
+    // The members may be read by the page or by its worker: either is seen by the browser.
+    expect(frames[0]).toBeLessThan(asked.findIndex((path) => path.includes('/api.members/read')))
+  })
+
   test('joins a family whose first child is married with one bar, from the first child’s line to the last one’s', async ({ page, fixture, server }) => {
     const { gid, rows, layout } = await addClan(server)
     const isUnique = unique(rows)

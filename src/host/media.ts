@@ -101,3 +101,19 @@ export function saveImageToPhotosAlbum(opts: { filePath: string; fileName?: stri
     return {}
   })
 }
+
+const askedFor = new Set<string>()
+
+/**
+ * Asks for a picture that a page is about to draw (a frame, a background) while the page still
+ * waits for its data, so that it is at hand when drawn. Each address once.
+ */
+export function preloadImage(url: string): void {
+  if (!url || askedFor.has(url) || typeof document === 'undefined') return
+  askedFor.add(url)
+  const link = document.createElement('link')
+  link.rel = 'preload'
+  link.as = 'image'
+  link.href = url
+  document.head.appendChild(link)
+}
