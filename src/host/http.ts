@@ -3,7 +3,8 @@
 import { hostError, settle, type Callbacks } from './callback'
 import { takeEarlyAnswer } from './early'
 import { fileOf, keepFile } from './files'
-import { fetchJsonOffThread, parseAnswerText, parseJsonOffThread, warmJsonWorker } from './json-off-thread'
+import type { KeptRows, RowMatch } from './json-answer'
+import { fetchJsonOffThread, OFF_THREAD_FROM, parseJsonOffThread, readAnswerText, warmJsonWorker } from './json-off-thread'
 
 export const NETWORK_TIMEOUT = 60000
 
@@ -20,6 +21,8 @@ export interface RequestOptions<T = unknown> extends Callbacks<HttpResponse<T>> 
   signal?: AbortSignal
   /** a JSON answer that may be large: decoded and parsed off the main thread, read in pieces */
   largeAnswer?: boolean
+  /** keep only these rows of the JSON answer's long list, narrowed where it is parsed (off the main thread for a large answer) */
+  keepRows?: RowMatch
 }
 
 export interface HttpResponse<T = unknown> {
@@ -27,6 +30,8 @@ export interface HttpResponse<T = unknown> {
   data: T
   /** response headers, lower-case names */
   header: Record<string, string>
+  /** with `keepRows`: how many rows the answer's long list had before it was narrowed */
+  listLength?: number
 }
 
 function isForm(headers: Record<string, string>): boolean {
@@ -87,7 +92,7 @@ async function bodyText(api: string, res: Response): Promise<string> {
   }
 }
 
-async function bodyOffThread(api: string, res: Response): Promise<unknown> {
+async function bodyOffThread(api: string, res: Response, keep?: RowMatch): Promise<KeptRows> {
   warmJsonWorker(res.headers.get('content-length'), res.headers.get('content-encoding'))
   let bytes: ArrayBuffer
   try {
@@ -96,7 +101,7 @@ async function bodyOffThread(api: string, res: Response): Promise<unknown> {
     throw hostError(api, e instanceof Error ? e.message : 'body')
   }
   try {
-    return await parseJsonOffThread(bytes)
+    return await parseJsonOffThread(bytes, OFF_THREAD_FROM, keep)
   } catch (e) {
     throw hostError(api, e instanceof Error ? e.message : 'body')
   }
@@ -121,6 +126,12 @@ async function earlyAnswer(answer: Promise<Response>, timeout: number, outer?: A
   }
 }
 
+function answered<T>(statusCode: number, read: KeptRows, header: Record<string, string>): HttpResponse<T> {
+  const response: HttpResponse<T> = { statusCode, data: read.value as T, header }
+  if (read.listLength !== undefined) response.listLength = read.listLength
+  return response
+}
+
 export function request<T = any>(opts: RequestOptions<T>): Promise<HttpResponse<T>> {
   return settle(opts, async () => {
     const method = (opts.method ?? 'GET').toUpperCase() as Method
@@ -140,7 +151,7 @@ export function request<T = any>(opts: RequestOptions<T>): Promise<HttpResponse<
     const timeout = opts.timeout ?? NETWORK_TIMEOUT
     const json = (opts.dataType ?? 'json') === 'json'
     if (json && opts.largeAnswer && (body === undefined || typeof body === 'string')) {
-      const sent = fetchJsonOffThread({ url, method, headers: header, body, timeout }, opts.signal)
+      const sent = fetchJsonOffThread({ url, method, headers: header, body, timeout }, opts.signal, opts.keepRows)
       if (sent) {
         let answer
         try {
@@ -148,20 +159,20 @@ export function request<T = any>(opts: RequestOptions<T>): Promise<HttpResponse<
         } catch (e) {
           throw hostError('request', e instanceof Error ? e.message : String(e))
         }
-        return { statusCode: answer.statusCode, data: answer.data as T, header: answer.header }
+        return answered(answer.statusCode, { value: answer.data, listLength: answer.listLength }, answer.header)
       }
     }
     const early = takeEarlyAnswer(url, method, header, body !== undefined)
     const res =
       (early && (await earlyAnswer(early, timeout, opts.signal))) ||
       (await fetchWithTimeout('request', url, { method, headers: header, body }, timeout, opts.signal))
-    let data: unknown
-    if (json && opts.largeAnswer) data = await bodyOffThread('request', res)
+    let read: KeptRows
+    if (json && opts.largeAnswer) read = await bodyOffThread('request', res, opts.keepRows)
     else {
       const text = await bodyText('request', res)
-      data = json ? parseAnswerText(text) : text
+      read = json ? readAnswerText(text, opts.keepRows) : { value: text }
     }
-    return { statusCode: res.status, data: data as T, header: readHeaders(res.headers) }
+    return answered(res.status, read, readHeaders(res.headers))
   })
 }
 

@@ -3,7 +3,7 @@
 // clan's member list then costs the page nothing, and parsing it a short task per piece. An answer
 // the page fetched itself (the worker not running yet, or not available) is parsed here, or, when it
 // is large, handed to the worker to be cut into pieces.
-import { answerAssembler, type AnswerMessage } from './json-answer'
+import { answerAssembler, keepRows, type AnswerMessage, type KeptRows, type RowMatch } from './json-answer'
 
 /** A request the worker sends: what `fetch` needs, with a time-out until the answer's headers. */
 export interface OffThreadRequest {
@@ -19,9 +19,14 @@ export interface OffThreadAnswer {
   /** lower-case names */
   header: Record<string, string>
   data: unknown
+  /** with `keep`: the rows the long list had before it was narrowed */
+  listLength?: number
 }
 
-export type ToWorker = { kind: 'parse'; id: number; bytes: ArrayBuffer } | { kind: 'fetch'; id: number; request: OffThreadRequest } | { kind: 'abort'; id: number }
+export type ToWorker =
+  | { kind: 'parse'; id: number; bytes: ArrayBuffer; keep?: RowMatch }
+  | { kind: 'fetch'; id: number; request: OffThreadRequest; keep?: RowMatch }
+  | { kind: 'abort'; id: number }
 export type FromWorker =
   | (AnswerMessage & { id: number })
   | { kind: 'ready'; id: 0 }
@@ -82,6 +87,12 @@ export function parseAnswerText(text: string): unknown {
   }
 }
 
+/** As `parseAnswerText`, its long list narrowed to the rows `keep` matches. */
+export function readAnswerText(text: string, keep?: RowMatch): KeptRows {
+  const value = parseAnswerText(text)
+  return keep ? keepRows(value, keep) : { value }
+}
+
 /**
  * Below this size the page reads the answer itself: the pieces the worker hands back cost the page
  * as much to parse as the whole text, and the worker's start and handover only add to that. About
@@ -99,11 +110,11 @@ export function warmJsonWorker(contentLength: string | null, contentEncoding: st
   if (!knownSmall) startJsonWorker()
 }
 
-/** The bytes' value as `parseAnswerText` gives it for their UTF-8 text. The bytes are handed over. */
-export async function parseJsonOffThread(bytes: ArrayBuffer, from = OFF_THREAD_FROM): Promise<unknown> {
-  if (bytes.byteLength < from) return parseAnswerText(new TextDecoder().decode(bytes))
+/** The bytes' value as `readAnswerText` gives it for their UTF-8 text. The bytes are handed over. */
+export async function parseJsonOffThread(bytes: ArrayBuffer, from = OFF_THREAD_FROM, keep?: RowMatch): Promise<KeptRows> {
+  if (bytes.byteLength < from) return readAnswerText(new TextDecoder().decode(bytes), keep)
   const worker = await (started ??= startWorker())
-  if (!worker) return parseAnswerText(new TextDecoder().decode(bytes))
+  if (!worker) return readAnswerText(new TextDecoder().decode(bytes), keep)
   const id = ++nextId
   return new Promise((resolve, reject) => {
     const assembler = answerAssembler()
@@ -114,7 +125,7 @@ export async function parseJsonOffThread(bytes: ArrayBuffer, from = OFF_THREAD_F
           const step = assembler.take(message)
           if (!step.done) return
           waiting.delete(id)
-          resolve(step.value)
+          resolve(step.listLength === undefined ? { value: step.value } : { value: step.value, listLength: step.listLength })
         } catch (e) {
           waiting.delete(id)
           reject(e)
@@ -122,16 +133,16 @@ export async function parseJsonOffThread(bytes: ArrayBuffer, from = OFF_THREAD_F
       },
       fail: reject,
     })
-    post(worker, { kind: 'parse', id, bytes }, [bytes])
+    post(worker, { kind: 'parse', id, bytes, keep }, [bytes])
   })
 }
 
 /**
- * The answer to a request sent by the running worker, its body read as `parseAnswerText` reads it;
+ * The answer to a request sent by the running worker, its body read as `readAnswerText` reads it;
  * null while no worker runs, for the caller to send the request itself. A failure before the
  * answer's headers rejects with "timeout", "abort" or the transport's message, as `fetch` would.
  */
-export function fetchJsonOffThread(request: OffThreadRequest, signal?: AbortSignal): Promise<OffThreadAnswer> | null {
+export function fetchJsonOffThread(request: OffThreadRequest, signal?: AbortSignal, keep?: RowMatch): Promise<OffThreadAnswer> | null {
   const worker = running
   if (!worker) return null
   const id = ++nextId
@@ -162,7 +173,8 @@ export function fetchJsonOffThread(request: OffThreadRequest, signal?: AbortSign
           const step = assembler.take(message)
           if (!step.done) return
           settle()
-          resolve({ statusCode: head?.statusCode ?? 0, header: head?.header ?? {}, data: step.value })
+          const counted = step.listLength === undefined ? {} : { listLength: step.listLength }
+          resolve({ statusCode: head?.statusCode ?? 0, header: head?.header ?? {}, data: step.value, ...counted })
         } catch (e) {
           settle()
           reject(e)
@@ -173,7 +185,7 @@ export function fetchJsonOffThread(request: OffThreadRequest, signal?: AbortSign
         reject(e)
       },
     })
-    post(worker, { kind: 'fetch', id, request })
+    post(worker, { kind: 'fetch', id, request, keep })
   })
 }
 

@@ -1,7 +1,8 @@
 // Reads JSON answers off the main thread: fetches them (or takes bytes the page fetched), decodes and
 // parses them, then hands the value back as JSON text in pieces, a long list (the answer itself, or
 // its `data`) a few thousand entries at a time, so that the page parses each piece in a task of its own.
-import { splitAnswer } from './json-answer'
+// A search narrows that list here, before it is cut: the page then parses only what was found.
+import { PIECE_ENTRIES, splitAnswer, type RowMatch } from './json-answer'
 import type { FromWorker, OffThreadRequest, ToWorker } from './json-off-thread'
 
 const scope = self as unknown as {
@@ -11,11 +12,11 @@ const scope = self as unknown as {
 
 const fetching = new Map<number, AbortController>()
 
-function handBack(id: number, text: string): void {
-  for (const message of splitAnswer(text)) scope.postMessage({ ...message, id })
+function handBack(id: number, text: string, keep?: RowMatch): void {
+  for (const message of splitAnswer(text, PIECE_ENTRIES, keep)) scope.postMessage({ ...message, id })
 }
 
-async function send(id: number, request: OffThreadRequest): Promise<void> {
+async function send(id: number, request: OffThreadRequest, keep?: RowMatch): Promise<void> {
   const ctrl = new AbortController()
   fetching.set(id, ctrl)
   let timedOut = false
@@ -44,7 +45,7 @@ async function send(id: number, request: OffThreadRequest): Promise<void> {
     // A connection cut while the answer is read is a transport failure like any other.
     return scope.postMessage({ kind: 'failed', id, reason: e instanceof Error ? e.message : 'body' })
   }
-  handBack(id, text)
+  handBack(id, text, keep)
 }
 
 // Said once the worker runs: only then is anything handed to it.
@@ -52,7 +53,7 @@ scope.postMessage({ kind: 'ready', id: 0 })
 
 scope.onmessage = (event) => {
   const job = event.data
-  if (job.kind === 'parse') handBack(job.id, new TextDecoder().decode(job.bytes))
+  if (job.kind === 'parse') handBack(job.id, new TextDecoder().decode(job.bytes), job.keep)
   else if (job.kind === 'abort') fetching.get(job.id)?.abort()
-  else void send(job.id, job.request)
+  else void send(job.id, job.request, job.keep)
 }

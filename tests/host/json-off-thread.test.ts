@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { splitAnswer } from '@/host/json-answer'
+import { splitAnswer, type RowMatch } from '@/host/json-answer'
 
 const bytesOf = (text: string) => new TextEncoder().encode(text).buffer as ArrayBuffer
 const envelope = (rows: number) => ({ code: 1, msg: '', data: Array.from({ length: rows }, (_, i) => ({ id: i + 1, name: '林' + i })) })
@@ -17,9 +17,9 @@ class FakeWorker {
       else this.onmessage?.({ data: { kind: 'ready', id: 0 } })
     })
   }
-  postMessage(job: { id: number; bytes: ArrayBuffer }) {
+  postMessage(job: { id: number; bytes: ArrayBuffer; keep?: RowMatch }) {
     if (FakeWorker.mode === 'breaks') return setTimeout(() => this.fail())
-    for (const m of splitAnswer(new TextDecoder().decode(job.bytes), 3)) setTimeout(() => this.onmessage?.({ data: { ...m, id: job.id } }))
+    for (const m of splitAnswer(new TextDecoder().decode(job.bytes), 3, job.keep)) setTimeout(() => this.onmessage?.({ data: { ...m, id: job.id } }))
   }
   terminate() {}
   private fail() {
@@ -44,8 +44,8 @@ describe('parsing a large answer off the main thread', () => {
     vi.stubGlobal('Worker', FakeWorker)
     const { parseJsonOffThread } = await fresh()
     const [a, b] = await Promise.all([parseJsonOffThread(bytesOf(JSON.stringify(envelope(10))), 0), parseJsonOffThread(bytesOf(JSON.stringify(envelope(4))), 0)])
-    expect(a).toEqual(envelope(10))
-    expect(b).toEqual(envelope(4))
+    expect(a).toEqual({ value: envelope(10) })
+    expect(b).toEqual({ value: envelope(4) })
     expect(FakeWorker.made).toBe(1)
   })
 
@@ -59,15 +59,15 @@ describe('parsing a large answer off the main thread', () => {
       vi.stubGlobal('Worker', FakeWorker)
     }
     const { parseJsonOffThread } = await fresh()
-    expect(await parseJsonOffThread(bytesOf(JSON.stringify(envelope(5))), 0)).toEqual(envelope(5))
-    expect(await parseJsonOffThread(bytesOf('<html>网关</html>'), 0)).toBe('<html>网关</html>')
-    expect(await parseJsonOffThread(bytesOf(''), 0)).toBe('')
+    expect(await parseJsonOffThread(bytesOf(JSON.stringify(envelope(5))), 0)).toEqual({ value: envelope(5) })
+    expect(await parseJsonOffThread(bytesOf('<html>网关</html>'), 0)).toEqual({ value: '<html>网关</html>' })
+    expect(await parseJsonOffThread(bytesOf(''), 0)).toEqual({ value: '' })
   })
 
   it('parses an answer below the size on the page, without starting the worker', async () => {
     vi.stubGlobal('Worker', FakeWorker)
     const { parseJsonOffThread } = await fresh()
-    expect(await parseJsonOffThread(bytesOf(JSON.stringify(envelope(3))))).toEqual(envelope(3))
+    expect(await parseJsonOffThread(bytesOf(JSON.stringify(envelope(3))))).toEqual({ value: envelope(3) })
     expect(FakeWorker.made).toBe(0)
   })
 
@@ -90,7 +90,7 @@ describe('parsing a large answer off the main thread', () => {
     vi.stubGlobal('Worker', FakeWorker)
     const { parseJsonOffThread } = await fresh()
     await expect(parseJsonOffThread(bytesOf(JSON.stringify(envelope(5))), 0)).rejects.toThrow('the JSON worker failed')
-    expect(await parseJsonOffThread(bytesOf(JSON.stringify(envelope(2))), 0)).toEqual(envelope(2))
+    expect(await parseJsonOffThread(bytesOf(JSON.stringify(envelope(2))), 0)).toEqual({ value: envelope(2) })
     expect(FakeWorker.made).toBe(1)
   })
 })
@@ -197,5 +197,59 @@ describe('a request for a large answer, once the worker runs', () => {
     form.append('a', '1')
     expect((await request({ url: 'http://api.test/m', method: 'POST', data: form, largeAnswer: true })).data).toEqual({ code: 1 })
     expect(BridgedWorker.jobs).toEqual([])
+  })
+})
+
+// A clan's answer past the size the page parses itself, so that each path of a request is taken.
+const clan = {
+  code: 1,
+  msg: '',
+  data: Array.from({ length: 4500 }, (_, i) => ({ id: i + 1, surname: '林', name: String(i), generation: i % 2 ? '德' : null, note: '记'.repeat(200) })),
+  time: '1',
+}
+const CLAN_TEXT = JSON.stringify(clan)
+
+async function withoutWorker() {
+  BridgedWorker.jobs = []
+  vi.resetModules()
+  vi.stubGlobal('Worker', undefined)
+  return import('@/host/http')
+}
+
+async function withWorkerNotYetRunning() {
+  BridgedWorker.jobs = []
+  vi.resetModules()
+  vi.stubGlobal('Worker', BridgedWorker)
+  return import('@/host/http')
+}
+
+const PATHS = [
+  ['a plain request, parsed on the page', withoutWorker, false, []],
+  ['a large answer read with no worker, parsed on the page', withoutWorker, true, []],
+  ['a large answer fetched on the page, parsed by the worker', withWorkerNotYetRunning, true, ['parse']],
+  ['a large answer fetched and parsed by the worker', withRunningWorker, true, ['fetch']],
+] as const
+// A few members found, and the whole clan (still more than a piece holds).
+const FOUND = ['林12', '林']
+
+describe('a request that keeps only the rows a search finds', () => {
+  it.each(PATHS.flatMap(([path, ...rest]) => FOUND.map((text) => [path, text, ...rest] as const)))(
+    'gives the same narrowed answer and count by %s, searching "%s"',
+    async (_, text, start, largeAnswer, jobs) => {
+      const { request } = await start()
+      vi.stubGlobal('fetch', vi.fn(async () => new Response(CLAN_TEXT, { headers: { token: 't-1' } })))
+      const res = await request({ url: 'http://api.test/m', largeAnswer, keepRows: { text, fields: [['surname', 'name'], ['generation']] } })
+      expect(res).toMatchObject({ statusCode: 200, header: { token: 't-1' }, listLength: 4500 })
+      expect(res.data).toEqual({ ...clan, data: clan.data.filter((m) => (m.surname + m.name).includes(text)) })
+      expect(BridgedWorker.jobs).toEqual(jobs)
+    },
+  )
+
+  it.each(PATHS)('leaves a failure envelope, which has no list, as it came by %s', async (_, start, largeAnswer) => {
+    const { request } = await start()
+    vi.stubGlobal('fetch', vi.fn(async () => new Response(JSON.stringify({ code: 0, msg: '无权查看', data: null }))))
+    const res = await request({ url: 'http://api.test/m', largeAnswer, keepRows: { text: '林', fields: [['name']] } })
+    expect(res.data).toEqual({ code: 0, msg: '无权查看', data: null })
+    expect(res).not.toHaveProperty('listLength')
   })
 })

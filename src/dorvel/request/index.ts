@@ -26,7 +26,12 @@ export interface ApiRequestOptions {
   custom?: RequestCustom
   /** the answer may be large (a clan's members): read off the main thread, in pieces */
   largeAnswer?: boolean
+  /** keep only these rows of the answer's list, narrowed where the answer is parsed */
+  keepRows?: host.RowMatch
 }
+
+/** A success envelope of a request with `keepRows`: `listLength` counts the rows before narrowing (the server never sends it). */
+export type KeptRowsEnvelope<T = any> = ResponseEnvelope<T> & { listLength?: number }
 
 export const DEFAULT_LOADING_TEXT = '加载中'
 export const DEFAULT_ERROR_TEXT = '服务器开小差啦,请稍后再试~'
@@ -164,7 +169,7 @@ function onSuccess(res: host.HttpResponse, custom: typeof DEFAULT_CUSTOM, releas
     return body as ResponseEnvelope
   }
   if (envelope.msg !== '' && envelope.msg != null && custom.showSuccess) toast(custom.successMsg || envelope.msg, false)
-  return envelope
+  return res.listLength === undefined ? envelope : ({ ...envelope, listLength: res.listLength } as KeptRowsEnvelope)
 }
 
 function onFailure(failure: FailureRecord, custom: typeof DEFAULT_CUSTOM, release: () => void): false {
@@ -221,6 +226,7 @@ export async function apiRequest<T = any>(options: ApiRequestOptions): Promise<R
         data: options.data,
         timeout: REQUEST_TIMEOUT,
         largeAnswer: options.largeAnswer,
+        keepRows: options.keepRows,
       })
     } catch (e) {
       return onFailure({ errMsg: host.toHostError(e).errMsg }, custom, release)

@@ -82,6 +82,7 @@ const CALLS: Array<[string, () => Promise<unknown>]> = [
   ['genealogy.bindMember', () => genealogy.bindMember({ member_id: 16 })],
   ['genealogy.generateMemberInviteCode', () => genealogy.generateMemberInviteCode({ member_id: 16 })],
   ['genealogy.memberRead', () => genealogy.memberRead({ genealogy_id: 1 })],
+  ['genealogy.memberSearch', () => genealogy.memberSearch({ genealogy_id: 1 }, '林')],
   ['genealogy.memberSave', () => genealogy.memberSave({ genealogy_id: 1, name: '新成员', parent_id: 20 })],
   ['genealogy.memberCreate', () => genealogy.memberCreate({ id: 1 })],
   ['genealogy.memberUpdate', () => genealogy.memberUpdate({ id: 20, name: '仁杰' })],
@@ -164,7 +165,7 @@ describe('framework operations against the server contract', () => {
       }
     }
     walk(modules as unknown as Record<string, unknown>, '')
-    expect(names.size).toBe(126)
+    expect(names.size).toBe(127)
     names.delete('third.wechat.getWxacode')
     expect(new Set(CALLS.map(([name]) => name))).toEqual(names)
   })

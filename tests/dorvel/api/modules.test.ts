@@ -89,6 +89,15 @@ describe('request descriptions', () => {
     await genealogy.memberRead()
     // A clan's member list is read off the main thread.
     expect(sent()).toMatchObject({ method: 'GET', params: {}, largeAnswer: true })
+    // A search is the same read, narrowed where it is parsed to the full name, generation and its number.
+    await genealogy.memberSearch({ genealogy_id: 7 }, '德')
+    expect(sent()).toMatchObject({
+      url: '/addons/genealogy/api.members/read',
+      params: { genealogy_id: 7 },
+      custom: { showLoading: false },
+      largeAnswer: true,
+      keepRows: { text: '德', fields: [['surname', 'name'], ['generation'], ['generation_order']] },
+    })
     await genealogy.deleteZj({ id: 3 })
     expect(sent()).toMatchObject({ url: '/addons/genealogy/api.members/deleteZj', method: 'GET', params: { id: 3 } })
   })

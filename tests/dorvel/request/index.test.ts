@@ -115,6 +115,17 @@ describe('apiRequest answers', () => {
     expect(getStorageSync('token')).toBe('fresh')
   })
 
+  it('answers a request that keeps rows with the rows found and the list’s length beside them', async () => {
+    const rows = [{ surname: '林', name: '德昌' }, { surname: '陈', name: '志' }, { surname: '林', name: '志远' }]
+    fakeServer({
+      'GET /api/members': { body: envelope(1, '', rows) },
+      'GET /api/refused': { body: envelope(0, '无权查看') },
+    })
+    const keepRows = { text: '林志', fields: [['surname', 'name']] }
+    expect(await apiRequest({ url: 'members', keepRows, largeAnswer: true })).toEqual({ ...envelope(1, '', [rows[2]]), listLength: 3 })
+    expect(await apiRequest({ url: 'refused', keepRows, custom: { showError: false } })).toEqual(envelope(0, '无权查看'))
+  })
+
   it('sends nothing for an auth operation while logged out, opens the login sheet and shows no toast', async () => {
     const server = fakeServer()
     const rec = recordHost()

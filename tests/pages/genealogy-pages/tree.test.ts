@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import * as host from '@/host'
 import { genealogyApi } from '@/common/genealogy/config/api'
+import { memberSearchMatch } from '@/common/genealogy/member-search'
+import { keepRows } from '@/host/json-answer'
 import TreePage from '@/pages/genealogy-pages/tree.vue'
 import { freshPinia } from '../../dorvel/helpers'
 import { mountPage, settled } from '../public/page'
@@ -31,10 +33,18 @@ function deferred<T>() {
   return { promise, resolve }
 }
 
+// The member search as the request layer answers it: the read's list narrowed, its length beside it.
+const narrowed = (answer: unknown, keyword: string) => {
+  const { value, listLength } = keepRows(answer, memberSearchMatch(keyword))
+  return value && typeof value === 'object' && listLength !== undefined ? { ...value, listLength } : value
+}
+
 function stubApi(opts: { members?: unknown; myList?: unknown; managers?: unknown } = {}) {
+  const members = opts.members ?? ok([member(1, 0, '德昌')])
   return {
     read: vi.spyOn(genealogyApi, 'GenealogyRead').mockResolvedValue(GENEALOGY as never),
-    members: vi.spyOn(genealogyApi, 'MembersRead').mockResolvedValue((opts.members ?? ok([member(1, 0, '德昌')])) as never),
+    members: vi.spyOn(genealogyApi, 'MembersRead').mockResolvedValue(members as never),
+    search: vi.spyOn(genealogyApi, 'MembersSearch').mockImplementation(async (_, keyword) => narrowed(members, keyword) as never),
     myList: vi.spyOn(genealogyApi, 'getUserGenealogies').mockResolvedValue((opts.myList ?? ok({ created: null, joined: [], current: null })) as never),
     managers: vi.spyOn(genealogyApi, 'getManagerList').mockResolvedValue((opts.managers ?? ok([])) as never),
     vip: vi.spyOn(genealogyApi, 'myVip').mockResolvedValue(ok({ current_vip_level: 0 }) as never),
@@ -132,21 +142,36 @@ describe('the family tree page', () => {
     expect(w.findAll('[data-testid="search-row"]').map((r) => r.text())).toEqual([expect.stringContaining('a.b(c[德*')])
   })
 
-  it('reports a failed search request as "搜索失败，请稍后重试" and a reply without rows as "获取成员列表失败"', async () => {
+  it.each<[string, unknown, string]>([
+    ['a failed search request', false, '搜索失败，请稍后重试'],
+    ['a refused read', { code: 0, msg: '无权查看', data: null }, '获取成员列表失败'],
+    ['a genealogy without members', { ...ok([]), listLength: 0 }, '获取成员列表失败'],
+    ['a reply whose list is no list', ok({}), '获取成员列表失败'],
+    ['a reply without rows or a count', ok([]), '获取成员列表失败'],
+    ['members none of whom match', { ...ok([]), listLength: 40 }, '未找到相关信息'],
+  ])('reports %s as "%s", with no results shown', async (_, reply, text) => {
     signedIn()
     const api = stubApi()
     const { w } = await mountPage(TreePage, ROUTE, { gid: '7' })
-    const search = async () => {
-      await w.get('input').setValue('德')
-      await w.get('input').trigger('keypress', { keyCode: 13 })
-      await settled()
-    }
-    api.members.mockResolvedValueOnce(false as never)
-    await search()
-    api.members.mockResolvedValueOnce(ok([]) as never)
-    await search()
-    expect(toasts()).toEqual(['搜索失败，请稍后重试', '获取成员列表失败'])
+    api.search.mockResolvedValueOnce(reply as never)
+    await w.get('input').setValue('德')
+    await w.get('input').trigger('keypress', { keyCode: 13 })
+    await settled()
+    expect(api.search).toHaveBeenCalledWith({ genealogy_id: '7' }, '德')
+    expect(toasts()).toEqual([text])
     expect(w.find('[data-testid="search-overlay"]').exists()).toBe(false)
+  })
+
+  it('asks for the search without reading the members again for the tree', async () => {
+    signedIn()
+    const api = stubApi({ members: ok([member(1, 0, '德昌', { generation: '德', generation_order: 12 }), member(2, 1, '志远')]) })
+    const { w } = await mountPage(TreePage, ROUTE, { gid: '7' })
+    const reads = api.members.mock.calls.length
+    await w.get('input').setValue('12')
+    await w.get('input').trigger('keypress', { keyCode: 13 })
+    await settled()
+    expect(w.findAll('[data-testid="search-row"]').map((r) => r.text())).toEqual([expect.stringContaining('林德昌')])
+    expect(api.members.mock.calls.length).toBe(reads)
   })
 
   it('stores the query’s genealogy id and reads nothing more without one', async () => {

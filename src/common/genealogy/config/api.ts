@@ -87,6 +87,7 @@ export function myVip(params: { user_id?: unknown; userId?: unknown } = {}) {
 
 // Wrappers over the framework genealogy operations.
 export const MembersRead = (arg: Query = {}) => genealogy.memberRead(arg)
+export const MembersSearch = (arg: Query, keyword: string) => genealogy.memberSearch(arg, keyword)
 export const MembersCreate = (arg: Query = {}) => genealogy.memberCreate(arg)
 export const MembersDelete = (arg: Query = {}) => genealogy.memberDelete(arg as { id: number })
 export const deleteMember = (arg: Query = {}) => genealogy.memberDelete(arg as { user_id: number; member_id: number })
@@ -265,6 +266,7 @@ export const genealogyApi = {
   switchGenealogyApi,
   myVip,
   MembersRead,
+  MembersSearch,
   MembersCreate,
   MembersDelete,
   deleteMember,

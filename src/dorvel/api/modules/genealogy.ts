@@ -1,6 +1,8 @@
 // The genealogy add-on: genealogies, portraits and the ancestral hall, members, biographies
 // and the message board. No operation sets flags.
-import { get, or, post, send } from './define'
+import { memberSearchMatch } from '@/common/genealogy/member-search'
+import type { KeptRowsEnvelope } from '../../request'
+import { get, NO_LOADING, or, post, send } from './define'
 import type {
   AncestralHallEntry,
   BindMemberParams,
@@ -40,6 +42,18 @@ export const genealogy = {
 
   // A clan's whole member list: tens of thousands of rows, read off the main thread.
   memberRead: (params: Query = {}) => send<GenealogyMember[]>({ url: M + 'read', method: 'GET', params, largeAnswer: true }),
+  // The same read, narrowed to the members the keyword finds where it is parsed: the page never
+  // parses the whole clan for a search. `listLength` counts the members before narrowing. The
+  // searching page shows its own loading text.
+  memberSearch: (params: Query, keyword: string): Promise<KeptRowsEnvelope<GenealogyMember[]> | false> =>
+    send<GenealogyMember[]>({
+      url: M + 'read',
+      method: 'GET',
+      params,
+      custom: NO_LOADING,
+      largeAnswer: true,
+      keepRows: memberSearchMatch(keyword),
+    }),
   memberSave: (data: Query) => post(M + 'save', data),
   memberCreate: (params: Query = {}) => get<GenealogyMember>(M + 'create', params),
   memberUpdate: (data: Query) => post(M + 'update', data),

@@ -245,8 +245,8 @@ describe('the discover copies', () => {
 })
 
 describe('the module', () => {
-  it('has its 83 exports', () => {
-    expect(Object.keys(genealogyApi)).toHaveLength(83)
+  it('has its 84 exports', () => {
+    expect(Object.keys(genealogyApi)).toHaveLength(84)
   })
 
   it('answers the stubs at once', async () => {

@@ -1,5 +1,5 @@
 // The family tree page's pure rules: who the user is, the role from the server's answers, the
-// search match and the date header.
+// search keyword and the date header.
 import dayjs from 'dayjs'
 import { getStorageSync, removeStorageSync, setStorageJsonSync, setStorageSync } from '@/host'
 import { readSaved } from '@/dorvel/store/persist'
@@ -78,13 +78,6 @@ export function creatorOf(data: unknown): MemberId | null {
 const textOf = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 export const fullName = (m: GenealogyMember) => textOf(m.surname) + textOf(m.name)
-
-/** The rows whose full name, generation character or generation number contains the keyword as plain text. */
-export function searchMembers(rows: readonly GenealogyMember[], keyword: string): GenealogyMember[] {
-  return rows.filter(
-    (m) => !!m && (fullName(m).includes(keyword) || textOf(m.generation).includes(keyword) || textOf(m.generation_order).includes(keyword)),
-  )
-}
 
 /** The keyword of a search event: its value, or the value inside its detail, else the bar's text; trimmed. */
 export function searchKeyword(event: unknown, barText: string): string {
