@@ -2,6 +2,7 @@
 import { createApp, h, ref } from 'vue'
 import { settle, type Callbacks } from './callback'
 import { record } from './env'
+import { afterNextPaint } from './global'
 
 // The toast's code (with the popup it is drawn in) draws nothing of the first screen: it comes in
 // a chunk of its own, asked for after the first paint (see `startApp`) or by the first toast.
@@ -22,9 +23,18 @@ export function loadToastKit(): Promise<ToastKit> {
   return toastLoad
 }
 
+// Before the code has come, it is asked for after a painted frame: a toast asked for while the first
+// page mounts (a request's loading indicator) would otherwise add the import to that long task, and
+// nothing is seen before the paint anyway.
+const paintedFrame = () => new Promise<void>((resolve) => afterNextPaint(resolve))
+
 async function presentToast(show: (kit: ToastKit) => void): Promise<void> {
   const turn = ++toastTurn
-  const kit = toastKit ?? (await loadToastKit())
+  let kit = toastKit
+  if (!kit) {
+    await paintedFrame()
+    kit = await loadToastKit()
+  }
   if (turn === toastTurn) show(kit)
 }
 
