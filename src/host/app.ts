@@ -4,7 +4,7 @@ import { createApp, defineComponent, h, type App, type Component } from 'vue'
 import HostView from './HostView.vue'
 import { installLifecycle } from './lifecycle'
 import { registerPages, startHost, type PageDefinition } from './stack'
-import { afterFirstPaint } from './global'
+import { afterFirstPaint, yieldToPage } from './global'
 import { loadToastKit } from './ui'
 
 export interface StartOptions {
@@ -30,6 +30,9 @@ export async function startApp(opts: StartOptions): Promise<App> {
   installLifecycle(app)
   await opts.setup?.(app)
   const root = app.mount(opts.el ?? '#app')
+  // The launch hook (the framework's stores and start-up request) runs in a task of its own: with
+  // the entry's own run and the root's mount it made one task too long for a phone.
+  await yieldToPage()
   const launch = (opts.App as LaunchOptions).onLaunch
   if (typeof launch === 'function') {
     try {

@@ -59,3 +59,24 @@ export function whenIdle(fn: () => void, timeout = 2000, withoutIdleMs = 50): ()
   const t = setTimeout(fn, withoutIdleMs)
   return () => clearTimeout(t)
 }
+
+type YieldingScheduler = { yield?: () => Promise<void> }
+
+/**
+ * A task boundary: the page draws its frames and answers taps in between. Where the browser can,
+ * the work resumes ahead of other waiting tasks (late answers, timers); elsewhere it is a macrotask
+ * without the clamping of nested timers.
+ */
+export function yieldToPage(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: YieldingScheduler }).scheduler
+  if (typeof scheduler?.yield === 'function') return scheduler.yield()
+  if (typeof MessageChannel === 'undefined') return new Promise((resolve) => setTimeout(resolve, 0))
+  return new Promise((resolve) => {
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => {
+      channel.port1.close()
+      resolve()
+    }
+    channel.port2.postMessage(null)
+  })
+}

@@ -1,6 +1,7 @@
 // Long pieces of work (building and laying out a clan's tree) written once as generators that
 // yield now and then: run at once where a result is needed now, or in slices that leave the thread
 // free between them.
+import { yieldToPage } from '../../host/global'
 
 /** Work that yields now and then, where it may be paused, and returns its result at the end. */
 export type Slices<T> = Generator<void, T, void>
@@ -14,28 +15,6 @@ export function runToEnd<T>(work: Slices<T>): T {
     const step = work.next()
     if (step.done) return step.value
   }
-}
-
-type YieldingScheduler = { yield?: () => Promise<void> }
-
-/**
- * A task boundary: the page draws its frames and answers taps in between. Where the browser can,
- * the work resumes ahead of other waiting tasks (late answers, timers), so that a clan's tree is
- * not finished behind everything else the starting page does; elsewhere it is a macrotask without
- * the clamping of nested timers.
- */
-export function yieldToPage(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: YieldingScheduler }).scheduler
-  if (typeof scheduler?.yield === 'function') return scheduler.yield()
-  if (typeof MessageChannel === 'undefined') return new Promise((resolve) => setTimeout(resolve, 0))
-  return new Promise((resolve) => {
-    const channel = new MessageChannel()
-    channel.port1.onmessage = () => {
-      channel.port1.close()
-      resolve()
-    }
-    channel.port2.postMessage(null)
-  })
 }
 
 /**
