@@ -63,12 +63,20 @@ const countOf = (message: { listLength?: number }) => (message.listLength === un
 
 /** The messages that carry the answer text, in order; with `keep`, its long list narrowed first. */
 export function splitAnswer(text: string, pieceEntries = PIECE_ENTRIES, keep?: RowMatch): AnswerMessage[] {
-  if (!text) return [{ kind: 'text', text }]
+  return [...answerMessages(text, pieceEntries, keep)]
+}
+
+/**
+ * As `splitAnswer`, each message written only when it is asked for: a worker hands each piece over
+ * as soon as it is written, and the page parses the first while the rest are still being written.
+ */
+export function* answerMessages(text: string, pieceEntries = PIECE_ENTRIES, keep?: RowMatch): Generator<AnswerMessage, void, void> {
+  if (!text) return yield { kind: 'text', text }
   let value: unknown
   try {
     value = JSON.parse(text)
   } catch {
-    return [{ kind: 'text', text }]
+    return yield { kind: 'text', text }
   }
   let listLength: number | undefined
   if (keep) {
@@ -82,12 +90,11 @@ export function splitAnswer(text: string, pieceEntries = PIECE_ENTRIES, keep?: R
   const record = recordOf(value)
   const list = listOf(value)
   // A narrowed list is written anew; else the text goes as it came.
-  if (!list || list.length <= pieceEntries) return [{ kind: 'whole', json: listLength === undefined ? text : JSON.stringify(value), ...counted }]
-  const pieces: AnswerMessage[] = []
-  for (let at = 0; at < list.length; at += pieceEntries) pieces.push({ kind: 'piece', json: JSON.stringify(list.slice(at, at + pieceEntries)) })
+  if (!list || list.length <= pieceEntries) return yield { kind: 'whole', json: listLength === undefined ? text : JSON.stringify(value), ...counted }
   // The envelope keeps its keys in their order, `data` an empty list until the pieces fill it.
   const head = record ? JSON.stringify({ ...record, data: [] }) : '[]'
-  return [{ kind: 'head', json: head, list: record ? 'data' : 'root', pieces: pieces.length, ...counted }, ...pieces]
+  yield { kind: 'head', json: head, list: record ? 'data' : 'root', pieces: Math.ceil(list.length / pieceEntries), ...counted }
+  for (let at = 0; at < list.length; at += pieceEntries) yield { kind: 'piece', json: JSON.stringify(list.slice(at, at + pieceEntries)) }
 }
 
 /**

@@ -2,7 +2,7 @@
 // parses them, then hands the value back as JSON text in pieces, a long list (the answer itself, or
 // its `data`) a few thousand entries at a time, so that the page parses each piece in a task of its own.
 // A search narrows that list here, before it is cut: the page then parses only what was found.
-import { PIECE_ENTRIES, splitAnswer, type RowMatch } from './json-answer'
+import { answerMessages, PIECE_ENTRIES, type RowMatch } from './json-answer'
 import type { FromWorker, OffThreadRequest, ToWorker } from './json-off-thread'
 
 const scope = self as unknown as {
@@ -13,7 +13,7 @@ const scope = self as unknown as {
 const fetching = new Map<number, AbortController>()
 
 function handBack(id: number, text: string, keep?: RowMatch): void {
-  for (const message of splitAnswer(text, PIECE_ENTRIES, keep)) scope.postMessage({ ...message, id })
+  for (const message of answerMessages(text, PIECE_ENTRIES, keep)) scope.postMessage({ ...message, id })
 }
 
 async function send(id: number, request: OffThreadRequest, keep?: RowMatch): Promise<void> {
