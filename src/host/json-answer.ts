@@ -19,7 +19,7 @@ export type AnswerMessage =
  */
 export interface RowMatch {
   text: string
-  fields: string[][]
+  fields: readonly (readonly string[])[]
 }
 
 /** An answer with its long list narrowed, and how many rows that list had before. */

@@ -125,7 +125,8 @@ export async function parseJsonOffThread(bytes: ArrayBuffer, from = OFF_THREAD_F
           const step = assembler.take(message)
           if (!step.done) return
           waiting.delete(id)
-          resolve(step.listLength === undefined ? { value: step.value } : { value: step.value, listLength: step.listLength })
+          const { done: _, ...read } = step
+          resolve(read)
         } catch (e) {
           waiting.delete(id)
           reject(e)
@@ -173,8 +174,8 @@ export function fetchJsonOffThread(request: OffThreadRequest, signal?: AbortSign
           const step = assembler.take(message)
           if (!step.done) return
           settle()
-          const counted = step.listLength === undefined ? {} : { listLength: step.listLength }
-          resolve({ statusCode: head?.statusCode ?? 0, header: head?.header ?? {}, data: step.value, ...counted })
+          const { done: _, value, ...counted } = step
+          resolve({ statusCode: head?.statusCode ?? 0, header: head?.header ?? {}, data: value, ...counted })
         } catch (e) {
           settle()
           reject(e)

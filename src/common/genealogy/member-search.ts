@@ -6,5 +6,5 @@ import type { RowMatch } from '@/host'
 export const MEMBER_SEARCH_FIELDS: readonly (readonly string[])[] = [['surname', 'name'], ['generation'], ['generation_order']]
 
 export function memberSearchMatch(keyword: string): RowMatch {
-  return { text: keyword, fields: MEMBER_SEARCH_FIELDS.map((group) => [...group]) }
+  return { text: keyword, fields: MEMBER_SEARCH_FIELDS }
 }
