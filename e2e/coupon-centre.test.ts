@@ -1,6 +1,6 @@
 // The coupon centre in the browser: the tab a link opens, claiming, the coupon card's texts,
 // own coupons and paging.
-import { expect, test } from './fixtures'
+import { expect, test, type Fixture } from './fixtures'
 import { expectOpened, recorded, startBuyer, visible } from './checkout-helpers'
 import { inApp } from './core-helpers'
 import type { Page } from '@playwright/test'
@@ -27,6 +27,14 @@ const coupon = (id: number, patch: Record<string, unknown> = {}) => ({
 })
 const page1 = (rows: unknown[], patch: Record<string, unknown> = {}) => ({ code: 1, msg: '', data: { data: rows, current_page: 1, last_page: 1, total: rows.length, per_page: 5, ...patch } })
 
+// Home's coupon block reads the same operation once its code has come: tests that count the
+// centre's reads, or set up their answers, let it do so first.
+async function startBuyerAfterHome(page: Page, fixture: Fixture): Promise<{ warnings: string[] }> {
+  const started = await startBuyer(page, fixture)
+  await expect.poll(async () => (await fixture.log('/api/coupon')).length, { timeout: 15000 }).toBeGreaterThan(0)
+  return started
+}
+
 test.describe('the coupon centre', () => {
   for (const [type, tab, sent] of [
     ['used', '已使用', 'used'],
@@ -46,7 +54,7 @@ test.describe('the coupon centre', () => {
   }
 
   test('a claim shows the server\'s message with the success icon and reloads page 1 about a second later; a card tap opens the coupon', async ({ page, fixture }) => {
-    const { warnings } = await startBuyer(page, fixture)
+    const { warnings } = await startBuyerAfterHome(page, fixture)
     await fixture.clearLog()
     await openCentre(page)
     await expect(visible(page).locator('.du-back-bar__title')).toHaveText('优惠券')
@@ -99,7 +107,7 @@ test.describe('the coupon centre', () => {
   test('switching tabs drops the rows and loads that tab; an empty list shows "暂无优惠券"; reaching the bottom loads the next page', async ({ page, fixture }) => {
     // A short screen, so that five coupons reach below it.
     await page.setViewportSize({ width: 375, height: 480 })
-    await startBuyer(page, fixture)
+    await startBuyerAfterHome(page, fixture)
     await fixture.clearLog()
     const rows = Array.from({ length: 7 }, (_, i) => coupon(i + 1))
     await fixture.fault({ path: '/api/coupon', envelope: page1(rows.slice(0, 5), { last_page: 2, total: 7 }) })
