@@ -8,6 +8,7 @@ import { postcssRpx, rpxStyleTransform } from './build/rpx.ts'
 import { compressPlugin } from './build/compress.ts'
 import { postcssFontFiles } from './build/fonts.ts'
 import { routePreloadPlugin } from './build/route-preload.ts'
+import { FORM_HEADERS, GENEALOGY_PATH } from './src/common/genealogy/config/paths.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
@@ -28,8 +29,17 @@ export default defineConfig({
       dts: fileURLToPath(new URL('./src/components.d.ts', import.meta.url)),
       resolvers: [dorvelResolver(root), VantResolver()],
     }),
-    // home draws icon glyphs on its first screen (the search block's)
-    routePreloadPlugin('pages/index/index', ['pages/public/error'], ['index/init'], ['pages/index/index']),
+    // Home draws icon glyphs on its first screen (the search block's). The tree page's genealogy read
+    // comes before its member read, which the page sends only once the read has succeeded.
+    routePreloadPlugin(
+      'pages/index/index',
+      ['pages/public/error'],
+      [
+        { operation: 'index/init' },
+        { route: 'pages/genealogy-pages/tree', path: GENEALOGY_PATH + 'read', query: { id: 'gid' }, header: FORM_HEADERS, needsToken: true },
+      ],
+      ['pages/index/index'],
+    ),
     compressPlugin(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -73,7 +73,8 @@ export function routeFiles(bundle: OutputBundle, pagesDir = '/src/pages/', fontR
 
 /**
  * The script for index.html. `always` names pages whose files are asked for on every start after
- * the first page's (the error page must be at hand when the network is lost later).
+ * the first page's, at low priority so that they wait behind it (the error page must be at hand
+ * when the network is lost later).
  */
 export function preloadScript(table: { files: string[]; routes: Record<string, number[]> }, entryRoute: string, always: string[] = []): string {
   const extra = [...new Set(always.flatMap((route) => table.routes[route] ?? []))]
@@ -83,12 +84,17 @@ export function preloadScript(table: { files: string[]; routes: Record<string, n
   return (
     `<script>(function(){var F=${JSON.stringify(table.files)},R=${JSON.stringify(table.routes)},A=${JSON.stringify(extra)};` +
     `var h=location.hash.replace(/^#\\/?/,'').split('?')[0];try{h=decodeURIComponent(h)}catch(e){}` +
-    `var r=(R[h||${JSON.stringify(entryRoute)}]||[]).slice();` +
+    `var r=(R[h||${JSON.stringify(entryRoute)}]||[]).slice(),n=r.length;` +
     `for(var j=0;j<A.length;j++)if(r.indexOf(A[j])<0)r.push(A[j]);` +
     `for(var i=0;i<r.length;i++){var f=F[r[i]],l=document.createElement('link');` +
     `if(/\\.css$/.test(f)){l.rel='preload';l.as='style'}else if(/\\.woff2$/.test(f)){l.rel='preload';l.as='font';l.type='font/woff2'}else l.rel='modulepreload';l.crossOrigin='';` +
-    `l.href=f;document.head.appendChild(l)}})()</script>`
+    `if(i>=n)l.setAttribute('fetchpriority','low');l.href=f;document.head.appendChild(l)}})()</script>`
   )
+}
+
+/** The server's base from the build settings, without its trailing "/": "" when it has none. */
+function serverBase(env: Record<string, string | undefined>): string {
+  return (env.VITE_BASE_URL ?? '').trim().replace(/\/+$/, '')
 }
 
 /**
@@ -96,33 +102,63 @@ export function preloadScript(table: { files: string[]; routes: Record<string, n
  * has no server to send to. A base starting with "/" is on the origin the app is served from.
  */
 export function operationAddress(env: Record<string, string | undefined>, operation: string): string {
-  const base = (env.VITE_BASE_URL ?? '').trim().replace(/\/+$/, '')
   if (!(env.VITE_BASE_URL ?? '').trim()) return ''
   const apiPath = (env.VITE_API_PATH ?? '/api/').trim() || '/api/'
-  return base + (apiPath.endsWith('/') ? apiPath : apiPath + '/') + operation
+  return serverBase(env) + (apiPath.endsWith('/') ? apiPath : apiPath + '/') + operation
+}
+
+/** As `operationAddress`, for a path from the server's root (the add-ons' own operations). */
+export function serverAddress(env: Record<string, string | undefined>, path: string): string {
+  if (!(env.VITE_BASE_URL ?? '').trim()) return ''
+  return serverBase(env) + path
+}
+
+/** A plain GET index.html sends before the entry has arrived. */
+export interface EarlyRequestSpec {
+  /** absolute, or from "/" on the page's origin */
+  address: string
+  /** the page it is sent for, as the preload table names it; every page when missing */
+  route?: string
+  /** request parameter → the page's own parameter it carries; not sent when the page has none */
+  query?: Record<string, string>
+  header?: Record<string, string>
+  /** sent only with a stored login token, as the request layer sends it */
+  needsToken?: boolean
 }
 
 /**
- * The script that sends the start-up requests (plain GETs, with the stored login token as the
- * request layer adds it) before the entry has arrived, on the page's own origin only; the host
- * takes their answers when the app sends the same requests.
+ * The script that sends the first screen's requests (plain GETs, with the stored login token as
+ * the request layer adds it) before the entry has arrived, on the page's own origin only; the host
+ * takes their answers, bodies read, when the app sends the same requests. The page's address is
+ * read as the host reads it, so a request is written exactly as the page will write it.
  */
-export function earlyRequestScript(addresses: string[]): string {
-  if (!addresses.length) return ''
+export function earlyRequestScript(requests: EarlyRequestSpec[], entryRoute = ''): string {
+  const specs = requests.filter((r) => r.address)
+  if (!specs.length) return ''
   return (
-    `<script>(function(){var U=${JSON.stringify(addresses)};if(!window.fetch)return;var h={};` +
-    `try{var s=localStorage.getItem('token');if(s!=null){var t;try{t=JSON.parse(s)}catch(e){t=s}if(t)h.token=String(t)}}catch(e){}` +
-    `var L=window.${EARLY_REQUESTS_KEY}=[];for(var i=0;i<U.length;i++){var u=U[i].charAt(0)==='/'?location.origin+U[i]:U[i];` +
-    `if(u.indexOf(location.origin+'/')!==0)continue;var p=fetch(u,{method:'GET',headers:h});p['catch'](function(){});` +
-    `L.push({url:u,method:'GET',header:h,answer:p})}})()</script>`
+    `<script>(function(){var S=${JSON.stringify(specs)},E=${JSON.stringify(entryRoute)};if(!window.fetch)return;var t='';` +
+    `try{var s=localStorage.getItem('token');if(s!=null){var v;try{v=JSON.parse(s)}catch(e){v=s}if(v)t=String(v)}}catch(e){}` +
+    `function d(x){try{return decodeURIComponent(x)}catch(e){return x}}` +
+    `var b=location.hash.replace(/^#/,''),k=b.indexOf('?'),p=d(k<0?b:b.slice(0,k)).replace(/^\\/+|\\/+$/g,'')||E,q={},P=k<0?[]:b.slice(k+1).split('&');` +
+    `for(var i=0;i<P.length;i++){if(!P[i])continue;var e=P[i].indexOf('=');q[d(e<0?P[i]:P[i].slice(0,e))]=e<0?'':d(P[i].slice(e+1))}` +
+    `var L=window.${EARLY_REQUESTS_KEY}=[];for(i=0;i<S.length;i++){var x=S[i],n,a=[],ok=true;` +
+    `if(x.route&&x.route!==p||x.needsToken&&!t)continue;var u=x.address.charAt(0)==='/'?location.origin+x.address:x.address;` +
+    `if(u.indexOf(location.origin+'/')!==0)continue;` +
+    `for(n in x.query||{}){var w=q[x.query[n]];if(w==null||w===''){ok=false;break}a.push(n+'='+encodeURIComponent(w))}if(!ok)continue;` +
+    `if(a.length)u+='?'+a.join('&');var h={};for(n in x.header||{})h[n]=x.header[n];if(t)h.token=t;` +
+    `var f=fetch(u,{method:'GET',headers:h}).then(function(r){return r.text().then(function(y){var H={};r.headers.forEach(function(v,k){H[k.toLowerCase()]=v});return{status:r.status,header:H,text:y}})});` +
+    `f['catch'](function(){});L.push({url:u,method:'GET',header:h,answer:f})}})()</script>`
   )
 }
 
+/** An early request as the build settings are yet to place it: a server operation or a path from the server's root. */
+export type EarlyRequestPlan = Omit<EarlyRequestSpec, 'address'> & ({ operation: string } | { path: string })
+
 /**
- * `early` names the server operations the first screen always asks for (the start-up settings);
- * `fontRoutes` the pages whose first screen draws icon glyphs.
+ * `early` names the requests a first screen always sends (the start-up settings on every page, a
+ * page's own first read); `fontRoutes` the pages whose first screen draws icon glyphs.
  */
-export function routePreloadPlugin(entryRoute: string, always: string[] = [], early: string[] = [], fontRoutes: string[] = []): Plugin {
+export function routePreloadPlugin(entryRoute: string, always: string[] = [], early: EarlyRequestPlan[] = [], fontRoutes: string[] = []): Plugin {
   let env: Record<string, string | undefined> = {}
   return {
     name: 'lumisca:route-preload',
@@ -140,7 +176,13 @@ export function routePreloadPlugin(entryRoute: string, always: string[] = [], ea
         if (!Object.keys(table.routes).length) return
         const source = String(html.source)
         const at = source.search(/<script type="module"/)
-        const requests = earlyRequestScript(early.map((op) => operationAddress(env, op)).filter(Boolean))
+        const requests = earlyRequestScript(
+          early.map((plan) => {
+            const { operation, path, ...spec } = plan as EarlyRequestPlan & { operation?: string; path?: string }
+            return { ...spec, address: operation !== undefined ? operationAddress(env, operation) : serverAddress(env, path ?? '') }
+          }),
+          entryRoute,
+        )
         const script = requests + preloadScript(table, entryRoute, always)
         html.source = at < 0 ? source.replace('</head>', script + '</head>') : source.slice(0, at) + script + '\n    ' + source.slice(at)
       },

@@ -3,6 +3,15 @@
 import { expect, test } from './fixtures'
 import type { Page } from '@playwright/test'
 
+async function demoToken(server: string): Promise<string> {
+  const login = await fetch(`${server}/api/user/user/accountLogin`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ account: '13800000000', password: '123456' }).toString(),
+  })
+  return login.headers.get('token')!
+}
+
 const loaded = (page: Page) =>
   page.evaluate(() => (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((r) => new URL(r.name).pathname))
 
@@ -56,15 +65,24 @@ test('asks for the start-up settings beside the entry and only once, with the lo
   // requests is there, and empty. (Which of the two ends first depends on the network.)
   expect(await page.evaluate(() => (Array.isArray(window.__EARLY_REQUESTS__) ? window.__EARLY_REQUESTS__.length : -1))).toBe(0)
 
-  const login = await fetch(`${fixture.url}/api/user/user/accountLogin`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ account: '13800000000', password: '123456' }).toString(),
-  })
-  const token = login.headers.get('token')!
+  const token = await demoToken(fixture.url)
   await page.evaluate((t) => localStorage.setItem('token', JSON.stringify(t)), token)
   await fixture.clearLog()
   await page.reload()
   await expect(page.locator('.host-page:visible .d-block').nth(2)).toBeVisible()
   await expect.poll(async () => (await fixture.log('/api/index/init')).map((e) => e.token)).toEqual([token])
+})
+
+test('a link to a family tree asks for the genealogy beside the entry, and the page takes that answer instead of asking again', async ({ page, fixture }) => {
+  const token = await demoToken(fixture.url)
+  await page.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token)
+  await fixture.clearLog()
+  await page.goto('/#/pages/genealogy-pages/tree?gid=1')
+  await expect(page.locator('.host-page:visible [data-testid="member-card"]').first()).toBeVisible()
+  expect(await page.evaluate(() => window.__EARLY_REQUESTS__?.length)).toBe(0)
+  // What index.html sent is what the page would have sent: the genealogy was read once before the members.
+  const log = (await fixture.log()).filter((e) => e.path.startsWith('/addons/genealogy/'))
+  const members = log.findIndex((e) => e.path.endsWith('/api.members/read'))
+  expect(members).toBeGreaterThan(0)
+  expect(log.slice(0, members).filter((e) => e.path.endsWith('/api.genealogy/read'))).toMatchObject([{ query: { id: '1' }, token }])
 })

@@ -1,16 +1,26 @@
-// Answers asked for by index.html before the app's code has arrived (the start-up settings), so
-// that they travel beside the entry instead of after it. A request takes such an answer only when
-// it would have sent exactly that request itself, and only once; anything else goes to the network.
+// Answers asked for by index.html before the app's code has arrived (the start-up settings, a
+// page's first read), so that they travel beside the entry instead of after it. A request takes
+// such an answer only when it would have sent exactly that request itself, and only once; anything
+// else goes to the network. index.html reads each body as it arrives: a page that takes an answer
+// goes on within the same task, and a read that follows it is sent before the first paint.
 
 /** Where index.html's early script leaves its requests. */
 export const EARLY_REQUESTS_KEY = '__EARLY_REQUESTS__'
+
+/** An answer as index.html's script leaves it: its body already read. */
+export interface EarlyAnswer {
+  status: number
+  /** lower-case names */
+  header: Record<string, string>
+  text: string
+}
 
 export interface EarlyRequest {
   /** absolute address */
   url: string
   method: string
   header: Record<string, string>
-  answer: Promise<Response>
+  answer: Promise<EarlyAnswer>
 }
 
 declare global {
@@ -41,7 +51,7 @@ function absolute(url: string): string {
  * The early answer for this request, or null. An early request to the same address and method is
  * given up on either way, so a later request never takes an answer that is no longer fresh.
  */
-export function takeEarlyAnswer(url: string, method: string, header: Record<string, string>, hasBody: boolean): Promise<Response> | null {
+export function takeEarlyAnswer(url: string, method: string, header: Record<string, string>, hasBody: boolean): Promise<EarlyAnswer> | null {
   if (typeof window === 'undefined') return null
   const list = window.__EARLY_REQUESTS__
   if (!Array.isArray(list) || !list.length) return null

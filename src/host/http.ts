@@ -1,7 +1,7 @@
 // HTTP: requests, uploads and downloads. Any HTTP status is an answer (statusCode); only a
 // transport failure or a time-out fails, with an errMsg that says which.
 import { hostError, settle, type Callbacks } from './callback'
-import { takeEarlyAnswer } from './early'
+import { takeEarlyAnswer, type EarlyAnswer } from './early'
 import { fileOf, keepFile } from './files'
 import type { KeptRows, RowMatch } from './json-answer'
 import { fetchJsonOffThread, OFF_THREAD_FROM, parseJsonOffThread, readAnswerText, warmJsonWorker } from './json-off-thread'
@@ -108,7 +108,7 @@ async function bodyOffThread(api: string, res: Response, keep?: RowMatch): Promi
 }
 
 /** An answer index.html asked for; null (ask again) when it failed or is not a success. */
-async function earlyAnswer(answer: Promise<Response>, timeout: number, outer?: AbortSignal): Promise<Response | null> {
+async function earlyAnswer(answer: Promise<EarlyAnswer>, timeout: number, outer?: AbortSignal): Promise<EarlyAnswer | null> {
   if (outer?.aborted) throw hostError('request', 'abort')
   let timer: ReturnType<typeof setTimeout> | undefined
   let onOuter: (() => void) | undefined
@@ -119,7 +119,7 @@ async function earlyAnswer(answer: Promise<Response>, timeout: number, outer?: A
   })
   try {
     const res = await Promise.race([answer.catch(() => null), stop])
-    return res && res.ok ? res : null
+    return res && res.status >= 200 && res.status < 300 && typeof res.text === 'string' ? res : null
   } finally {
     clearTimeout(timer)
     if (onOuter) outer?.removeEventListener('abort', onOuter)
@@ -163,9 +163,10 @@ export function request<T = any>(opts: RequestOptions<T>): Promise<HttpResponse<
       }
     }
     const early = takeEarlyAnswer(url, method, header, body !== undefined)
-    const res =
-      (early && (await earlyAnswer(early, timeout, opts.signal))) ||
-      (await fetchWithTimeout('request', url, { method, headers: header, body }, timeout, opts.signal))
+    const got = early && (await earlyAnswer(early, timeout, opts.signal))
+    // The first screen's small reads: parsed here.
+    if (got) return answered(got.status, json ? readAnswerText(got.text, opts.keepRows) : { value: got.text }, got.header)
+    const res = await fetchWithTimeout('request', url, { method, headers: header, body }, timeout, opts.signal)
     let read: KeptRows
     if (json && opts.largeAnswer) read = await bodyOffThread('request', res, opts.keepRows)
     else {

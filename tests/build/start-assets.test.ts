@@ -65,10 +65,17 @@ describe('the first page\'s files asked for early', () => {
     expect(run(script, hash).map((l) => l.href).sort()).toEqual([...expected].sort())
   })
 
-  it('adds the files of the pages always wanted, each file once', () => {
+  it('adds the files of the pages always wanted, each file once and behind the first page\'s', () => {
     const script = preloadScript(routeFiles(bundle() as never), 'pages/index/index', ['pages/genealogy-pages/tree'])
     expect(run(script, '#/pages/none/here').map((l) => l.href).sort()).toEqual(['app-assets/d-layout.css', 'app-assets/d-layout.js', 'app-assets/genealogy-pages/tree.js'])
-    expect(run(script, '').map((l) => l.href)).toHaveLength(5)
+    const home = run(script, '')
+    expect(home.map((l) => [l.href, l.fetchpriority ?? 'auto'])).toEqual([
+      ['app-assets/main/index.js', 'auto'],
+      ['app-assets/d-layout.js', 'auto'],
+      ['app-assets/index-page.css', 'auto'],
+      ['app-assets/d-layout.css', 'auto'],
+      ['app-assets/genealogy-pages/tree.js', 'low'],
+    ])
   })
 
   it('asks for the woff2 fonts of the styles of a page that draws icons, not of other pages nor of other origins', () => {
@@ -96,10 +103,14 @@ describe('the first page\'s files asked for early', () => {
   })
 
   function run(script: string, hash: string) {
-    type Link = { rel: string; as?: string; type?: string; href: string; crossOrigin?: string }
+    type Link = { rel: string; as?: string; type?: string; href: string; crossOrigin?: string; fetchpriority?: string }
     const added: Link[] = []
     const document = {
-      createElement: () => ({}) as Link,
+      createElement: () => {
+        const link = {} as Link
+        Object.defineProperty(link, 'setAttribute', { value: (name: 'fetchpriority', value: string) => (link[name] = value) })
+        return link
+      },
       head: { appendChild: (l: Link) => added.push(l) },
     }
     runInNewContext(script.replace(/^<script>|<\/script>$/g, ''), { location: { hash }, document })

@@ -21,10 +21,10 @@ import {
   token,
   type Reply,
 } from './request'
+import { GENEALOGY_PATH } from './paths'
 
 const HERE = 'at src/common/genealogy/config/api.ts'
 const { genealogy } = modules
-const GENEALOGY_PATH = '/addons/genealogy/api.genealogy/'
 
 export { GenealogyError }
 

@@ -14,6 +14,9 @@ import {
   toLogin,
 } from '@/common/shared/config/utils'
 import { discoverAddress, isPleaseLogin, TOKEN_REQUIRED, type DiscoverCallback, type DiscoverReply } from '@/common/discover/config/operations'
+import { FORM_HEADERS, GENEALOGY_PATH } from './paths'
+
+export { FORM_HEADERS }
 
 const HERE = 'at src/common/genealogy/config/request.ts'
 
@@ -27,8 +30,6 @@ export function token(): string {
   return t ? String(t) : ''
 }
 
-export const FORM_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/x-www-form-urlencoded' }
-const GENEALOGY_PATH = '/addons/genealogy/api.genealogy/'
 const TOKEN_METHODS = new Set(['myList', 'read', 'switchCurrent', 'biographyList', 'biographyDetail', 'addBiography', 'updateBiography', 'deleteBiography'])
 
 export const LOGIN_FIRST = '请先登录'

@@ -1,6 +1,5 @@
 // The family tree page's pure rules: who the user is, the role from the server's answers, the
 // search keyword and the date header.
-import dayjs from 'dayjs'
 import { getStorageSync, removeStorageSync, setStorageJsonSync, setStorageSync } from '@/host'
 import { readSaved } from '@/dorvel/store/persist'
 import type { GenealogyMember, MemberId } from '@/common/genealogy/tree'
@@ -92,9 +91,11 @@ export interface DateHeader {
   month: string
 }
 
+// Local time, from the Date itself: the first screen draws it, and a date library is one more file to wait for.
 export function dateHeader(at: number): DateHeader {
-  const d = dayjs(at)
-  return { day: d.format('DD'), weekday: WEEKDAYS[d.day()], month: d.format('YYYY.MM') }
+  const d = new Date(at)
+  const two = (n: number) => String(n).padStart(2, '0')
+  return { day: two(d.getDate()), weekday: WEEKDAYS[d.getDay()], month: `${String(d.getFullYear()).padStart(4, '0')}.${two(d.getMonth() + 1)}` }
 }
 
 /** A storage write that cannot break the page: a full storage is logged, not thrown. */
