@@ -8,7 +8,7 @@ import { postcssRpx, rpxStyleTransform } from './build/rpx.ts'
 import { compressPlugin } from './build/compress.ts'
 import { postcssFontFiles } from './build/fonts.ts'
 import { routePreloadPlugin } from './build/route-preload.ts'
-import { FORM_HEADERS, GENEALOGY_PATH } from './src/common/genealogy/config/paths.ts'
+import { FORM_HEADERS, GENEALOGY_PATH, MEMBERS_PATH } from './src/common/genealogy/config/paths.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
@@ -29,14 +29,21 @@ export default defineConfig({
       dts: fileURLToPath(new URL('./src/components.d.ts', import.meta.url)),
       resolvers: [dorvelResolver(root), VantResolver()],
     }),
-    // Home draws icon glyphs on its first screen (the search block's). The tree page's genealogy read
-    // comes before its member read, which the page sends only once the read has succeeded.
+    // Home draws icon glyphs on its first screen (the search block's). A tree link reads its
+    // genealogy, and once that has succeeded its members, as the page does.
     routePreloadPlugin(
       'pages/index/index',
       ['pages/public/error'],
       [
         { operation: 'index/init' },
-        { route: 'pages/genealogy-pages/tree', path: GENEALOGY_PATH + 'read', query: { id: 'gid' }, header: FORM_HEADERS, needsToken: true },
+        {
+          route: 'pages/genealogy-pages/tree',
+          path: GENEALOGY_PATH + 'read',
+          query: { id: 'gid' },
+          header: FORM_HEADERS,
+          needsToken: true,
+          then: { path: MEMBERS_PATH + 'read', query: { genealogy_id: 'gid' }, form: true },
+        },
       ],
       ['pages/index/index'],
     ),

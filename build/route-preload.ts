@@ -121,38 +121,57 @@ export interface EarlyRequestSpec {
   route?: string
   /** request parameter → the page's own parameter it carries; not sent when the page has none */
   query?: Record<string, string>
+  /** the query written as a form (as the request layer's own parameters are), not value by value */
+  form?: boolean
   header?: Record<string, string>
   /** sent only with a stored login token, as the request layer sends it */
   needsToken?: boolean
+  /** the request the page sends next, once this one is answered with success (`code` 1) */
+  then?: EarlyRequestSpec
 }
+
+// Plain ES5, run before anything else. S: the requests, E: the page an empty address opens.
+const EARLY_SCRIPT = [
+  'if(!window.fetch)return;var t=\'\';',
+  "try{var s=localStorage.getItem('token');if(s!=null){var v;try{v=JSON.parse(s)}catch(e){v=s}if(v)t=String(v)}}catch(e){}",
+  'function d(x){try{return decodeURIComponent(x)}catch(e){return x}}',
+  // the page and its query, read as the host reads them
+  "var b=location.hash.replace(/^#/,''),k=b.indexOf('?'),p=d(k<0?b:b.slice(0,k)).replace(/^\\/+|\\/+$/g,'')||E,q={},P=k<0?[]:b.slice(k+1).split('&');",
+  "for(var i=0;i<P.length;i++){if(!P[i])continue;var e=P[i].indexOf('=');q[d(e<0?P[i]:P[i].slice(0,e))]=e<0?'':d(P[i].slice(e+1))}",
+  `var L=window.${EARLY_REQUESTS_KEY}=[];`,
+  'function go(x){if(x.route&&x.route!==p||x.needsToken&&!t)return;',
+  "var u=x.address.charAt(0)==='/'?location.origin+x.address:x.address;if(u.indexOf(location.origin+'/')!==0)return;",
+  "var a=[],n,w;for(n in x.query||{}){w=q[x.query[n]];if(w==null||w==='')return;a.push(x.form?new URLSearchParams([[n,w]]).toString():n+'='+encodeURIComponent(w))}",
+  "if(a.length)u+='?'+a.join('&');var h={};for(n in x.header||{})h[n]=x.header[n];if(t)h.token=t;",
+  // the body is read here, so the page goes on with it in the task that takes it
+  "var f=fetch(u,{method:'GET',headers:h}).then(function(r){return r.arrayBuffer().then(function(y){var H={};r.headers.forEach(function(v,k){H[k.toLowerCase()]=v});",
+  'if(x.then&&r.ok)try{var j=JSON.parse(new TextDecoder().decode(y));if(j&&j.code===1)go(x.then)}catch(e){}',
+  'return{status:r.status,header:H,bytes:y}})});',
+  "f['catch'](function(){});L.push({url:u,method:'GET',header:h,answer:f,at:Date.now()})}",
+  'for(i=0;i<S.length;i++)go(S[i])',
+].join('')
 
 /**
  * The script that sends the first screen's requests (plain GETs, with the stored login token as
  * the request layer adds it) before the entry has arrived, on the page's own origin only; the host
  * takes their answers, bodies read, when the app sends the same requests. The page's address is
- * read as the host reads it, so a request is written exactly as the page will write it.
+ * read as the host reads it, so a request is written exactly as the page will write it; a request
+ * that follows another goes only once that one has succeeded, as the page itself would send it.
  */
 export function earlyRequestScript(requests: EarlyRequestSpec[], entryRoute = ''): string {
   const specs = requests.filter((r) => r.address)
   if (!specs.length) return ''
-  return (
-    `<script>(function(){var S=${JSON.stringify(specs)},E=${JSON.stringify(entryRoute)};if(!window.fetch)return;var t='';` +
-    `try{var s=localStorage.getItem('token');if(s!=null){var v;try{v=JSON.parse(s)}catch(e){v=s}if(v)t=String(v)}}catch(e){}` +
-    `function d(x){try{return decodeURIComponent(x)}catch(e){return x}}` +
-    `var b=location.hash.replace(/^#/,''),k=b.indexOf('?'),p=d(k<0?b:b.slice(0,k)).replace(/^\\/+|\\/+$/g,'')||E,q={},P=k<0?[]:b.slice(k+1).split('&');` +
-    `for(var i=0;i<P.length;i++){if(!P[i])continue;var e=P[i].indexOf('=');q[d(e<0?P[i]:P[i].slice(0,e))]=e<0?'':d(P[i].slice(e+1))}` +
-    `var L=window.${EARLY_REQUESTS_KEY}=[];for(i=0;i<S.length;i++){var x=S[i],n,a=[],ok=true;` +
-    `if(x.route&&x.route!==p||x.needsToken&&!t)continue;var u=x.address.charAt(0)==='/'?location.origin+x.address:x.address;` +
-    `if(u.indexOf(location.origin+'/')!==0)continue;` +
-    `for(n in x.query||{}){var w=q[x.query[n]];if(w==null||w===''){ok=false;break}a.push(n+'='+encodeURIComponent(w))}if(!ok)continue;` +
-    `if(a.length)u+='?'+a.join('&');var h={};for(n in x.header||{})h[n]=x.header[n];if(t)h.token=t;` +
-    `var f=fetch(u,{method:'GET',headers:h}).then(function(r){return r.text().then(function(y){var H={};r.headers.forEach(function(v,k){H[k.toLowerCase()]=v});return{status:r.status,header:H,text:y}})});` +
-    `f['catch'](function(){});L.push({url:u,method:'GET',header:h,answer:f})}})()</script>`
-  )
+  return `<script>(function(){var S=${JSON.stringify(specs)},E=${JSON.stringify(entryRoute)};${EARLY_SCRIPT}})()</script>`
 }
 
 /** An early request as the build settings are yet to place it: a server operation or a path from the server's root. */
-export type EarlyRequestPlan = Omit<EarlyRequestSpec, 'address'> & ({ operation: string } | { path: string })
+export type EarlyRequestPlan = Omit<EarlyRequestSpec, 'address' | 'then'> & ({ operation: string } | { path: string }) & { then?: EarlyRequestPlan }
+
+function placed(env: Record<string, string | undefined>, plan: EarlyRequestPlan): EarlyRequestSpec {
+  const { operation, path, then, ...spec } = plan as EarlyRequestPlan & { operation?: string; path?: string }
+  const address = operation !== undefined ? operationAddress(env, operation) : serverAddress(env, path ?? '')
+  return then ? { ...spec, address, then: placed(env, then) } : { ...spec, address }
+}
 
 /**
  * `early` names the requests a first screen always sends (the start-up settings on every page, a
@@ -177,10 +196,7 @@ export function routePreloadPlugin(entryRoute: string, always: string[] = [], ea
         const source = String(html.source)
         const at = source.search(/<script type="module"/)
         const requests = earlyRequestScript(
-          early.map((plan) => {
-            const { operation, path, ...spec } = plan as EarlyRequestPlan & { operation?: string; path?: string }
-            return { ...spec, address: operation !== undefined ? operationAddress(env, operation) : serverAddress(env, path ?? '') }
-          }),
+          early.map((plan) => placed(env, plan)),
           entryRoute,
         )
         const script = requests + preloadScript(table, entryRoute, always)

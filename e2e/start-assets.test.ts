@@ -73,7 +73,7 @@ test('asks for the start-up settings beside the entry and only once, with the lo
   await expect.poll(async () => (await fixture.log('/api/index/init')).map((e) => e.token)).toEqual([token])
 })
 
-test('a link to a family tree asks for the genealogy beside the entry, and the page takes that answer instead of asking again', async ({ page, fixture }) => {
+test('a link to a family tree asks for the genealogy and then its members beside the entry, and the page takes those answers instead of asking again', async ({ page, fixture }) => {
   const token = await demoToken(fixture.url)
   await page.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token)
   await fixture.clearLog()
@@ -85,4 +85,5 @@ test('a link to a family tree asks for the genealogy beside the entry, and the p
   const members = log.findIndex((e) => e.path.endsWith('/api.members/read'))
   expect(members).toBeGreaterThan(0)
   expect(log.slice(0, members).filter((e) => e.path.endsWith('/api.genealogy/read'))).toMatchObject([{ query: { id: '1' }, token }])
+  expect(log.filter((e) => e.path.endsWith('/api.members/read'))).toMatchObject([{ query: { genealogy_id: '1' }, token }])
 })

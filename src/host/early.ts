@@ -12,7 +12,7 @@ export interface EarlyAnswer {
   status: number
   /** lower-case names */
   header: Record<string, string>
-  text: string
+  bytes: ArrayBuffer
 }
 
 export interface EarlyRequest {
@@ -21,7 +21,15 @@ export interface EarlyRequest {
   method: string
   header: Record<string, string>
   answer: Promise<EarlyAnswer>
+  /** when it was sent (Date.now()) */
+  at?: number
 }
+
+/**
+ * An early answer is the first screen's: one its page did not take (it went elsewhere, or sent
+ * something else first) is no answer to a request made later, when the data may have changed.
+ */
+export const EARLY_ANSWER_FRESH_MS = 15_000
 
 declare global {
   interface Window {
@@ -60,6 +68,7 @@ export function takeEarlyAnswer(url: string, method: string, header: Record<stri
   if (at < 0) return null
   const [early] = list.splice(at, 1)
   if (hasBody || typeof early.answer?.then !== 'function' || !sameHeaders(early.header ?? {}, header)) return null
+  if (typeof early.at !== 'number' || !(Date.now() - early.at <= EARLY_ANSWER_FRESH_MS)) return null
   // Same origin only: the early script never sends the token anywhere else, and nor may we take from elsewhere.
   if (new URL(href).origin !== location.origin) return null
   return early.answer

@@ -119,11 +119,18 @@ async function earlyAnswer(answer: Promise<EarlyAnswer>, timeout: number, outer?
   })
   try {
     const res = await Promise.race([answer.catch(() => null), stop])
-    return res && res.status >= 200 && res.status < 300 && typeof res.text === 'string' ? res : null
+    return res && res.status >= 200 && res.status < 300 && res.bytes instanceof ArrayBuffer ? res : null
   } finally {
     clearTimeout(timer)
     if (onOuter) outer?.removeEventListener('abort', onOuter)
   }
+}
+
+/** An early answer's body as the request would have read it: a large one parsed off the main thread. */
+function readEarlyBody(bytes: ArrayBuffer, json: boolean, opts: Pick<RequestOptions, 'largeAnswer' | 'keepRows'>): KeptRows | Promise<KeptRows> {
+  if (!json) return { value: new TextDecoder().decode(bytes) }
+  if (opts.largeAnswer) return parseJsonOffThread(bytes, OFF_THREAD_FROM, opts.keepRows)
+  return readAnswerText(new TextDecoder().decode(bytes), opts.keepRows)
 }
 
 function answered<T>(statusCode: number, read: KeptRows, header: Record<string, string>): HttpResponse<T> {
@@ -150,6 +157,9 @@ export function request<T = any>(opts: RequestOptions<T>): Promise<HttpResponse<
     }
     const timeout = opts.timeout ?? NETWORK_TIMEOUT
     const json = (opts.dataType ?? 'json') === 'json'
+    const early = takeEarlyAnswer(url, method, header, body !== undefined)
+    const got = early && (await earlyAnswer(early, timeout, opts.signal))
+    if (got) return answered(got.status, await readEarlyBody(got.bytes, json, opts), got.header)
     if (json && opts.largeAnswer && (body === undefined || typeof body === 'string')) {
       const sent = fetchJsonOffThread({ url, method, headers: header, body, timeout }, opts.signal, opts.keepRows)
       if (sent) {
@@ -162,10 +172,6 @@ export function request<T = any>(opts: RequestOptions<T>): Promise<HttpResponse<
         return answered(answer.statusCode, { value: answer.data, listLength: answer.listLength }, answer.header)
       }
     }
-    const early = takeEarlyAnswer(url, method, header, body !== undefined)
-    const got = early && (await earlyAnswer(early, timeout, opts.signal))
-    // The first screen's small reads: parsed here.
-    if (got) return answered(got.status, json ? readAnswerText(got.text, opts.keepRows) : { value: got.text }, got.header)
     const res = await fetchWithTimeout('request', url, { method, headers: header, body }, timeout, opts.signal)
     let read: KeptRows
     if (json && opts.largeAnswer) read = await bodyOffThread('request', res, opts.keepRows)

@@ -108,12 +108,14 @@ const askedFor = new Set<string>()
  * Asks for a picture that a page is about to draw (a frame, a background) while the page still
  * waits for its data, so that it is at hand when drawn. Each address once.
  */
-export function preloadImage(url: string): void {
+export function preloadImage(url: string, priority?: 'high' | 'low'): void {
   if (!url || askedFor.has(url) || typeof document === 'undefined') return
   askedFor.add(url)
   const link = document.createElement('link')
   link.rel = 'preload'
   link.as = 'image'
+  // A picture the first screen's largest paint waits for goes ahead of the page's other pictures.
+  if (priority) link.setAttribute('fetchpriority', priority)
   link.href = url
   document.head.appendChild(link)
 }

@@ -1,11 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { overrideHost } from '@/host'
 import { iconUrl } from '@/common/genealogy/avatar'
 import { buildFamilyTree, type GenealogyMember } from '@/common/genealogy/tree'
 import RelationTree from '@/pages/genealogy-pages/components/relation-tree/relation-tree.vue'
 import MemberMenu from '@/pages/genealogy-pages/components/relation-tree/member-menu.vue'
+import { loadAvatarPreview, loadMemberMenu } from '@/pages/genealogy-pages/components/relation-tree/tap-parts'
 
 const TODAY = new Date(2026, 11, 20, 10, 0).getTime()
 
@@ -26,6 +27,12 @@ const member = (id: number, parent_id: number, fields: Partial<GenealogyMember> 
 })
 
 let wrapper: VueWrapper | null = null
+// The menu and the picture viewer come in code of their own: loaded once here, a tap shows them
+// once its promises have run.
+beforeAll(async () => {
+  await Promise.all([loadMemberMenu(), loadAvatarPreview()])
+})
+
 function draw(rows: GenealogyMember[], props: Record<string, unknown> = {}) {
   wrapper = mount(RelationTree, { props: { treeData: buildFamilyTree(rows, 0), ...props }, attachTo: document.body })
   return wrapper
@@ -118,6 +125,7 @@ describe('RelationTree', () => {
     const rows = [member(1, 0, { name: '德昌', birth_date: '1950-06-01' })]
     const w = draw(rows)
     await w.find('[data-testid="member-name"]').trigger('click')
+    await flushPromises()
     expect(document.body.querySelector('[data-testid="member-menu"]')?.textContent).toContain('操作菜单')
     expect(document.body.querySelector('[data-testid="member-menu-name"]')?.textContent).toBe('林德昌')
     const state = (w.vm as unknown as { $: { setupState: Record<string, any> } }).$.setupState
@@ -134,9 +142,11 @@ describe('RelationTree', () => {
   it('opens only the preview when the avatar is tapped, and closes an open menu first', async () => {
     const w = draw([member(1, 0, { name: '德昌', gender: 'female', birth_date: '1950-06-01' }), member(2, 0, { name: '志远' })])
     await cardOf(w, '志远').trigger('click')
+    await flushPromises()
     expect(document.body.querySelector('[data-testid="member-menu"]')).not.toBeNull()
 
     await cardOf(w, '德昌').find('.rt-card__avatar').trigger('click')
+    await flushPromises()
     const preview = document.body.querySelector('[data-testid="avatar-preview"]') as HTMLElement
     expect(preview.querySelector('.avatar-preview__title')?.textContent).toBe('林德昌')
     expect(preview.querySelector('img')?.getAttribute('src')).toBe(iconUrl('/newIcon/1.png'))
@@ -154,6 +164,7 @@ describe('RelationTree', () => {
     const w = draw([member(1, 0, { name: '父' }), member(2, 1, { name: '子' })])
     await cardOf(w, '父').trigger('click')
     await cardOf(w, '子').trigger('click')
+    await flushPromises()
     expect(document.body.querySelectorAll('[data-testid="member-menu"]')).toHaveLength(1)
     expect(document.body.querySelector('[data-testid="member-menu-name"]')?.textContent).toBe('林子')
   })
@@ -168,6 +179,7 @@ describe('RelationTree', () => {
       creatorActivated: fromAbove,
     })
     await cardOf(w, '末').trigger('click')
+    await flushPromises()
     expect(w.findComponent(MemberMenu).props('creatorAlreadyActivatedSelf')).toBe(expected)
   })
 })

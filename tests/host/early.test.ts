@@ -7,8 +7,8 @@ import { config } from '@/dorvel/config'
 import { app } from '@/dorvel/api/app'
 import { buildAddress } from '@/dorvel/request'
 import { genealogyApi } from '@/common/genealogy/config/api'
-import { FORM_HEADERS, GENEALOGY_PATH } from '@/common/genealogy/config/paths'
-import type { EarlyAnswer } from '@/host/early'
+import { FORM_HEADERS, GENEALOGY_PATH, MEMBERS_PATH } from '@/common/genealogy/config/paths'
+import { EARLY_ANSWER_FRESH_MS, type EarlyAnswer } from '@/host/early'
 import { earlyRequestScript, operationAddress, serverAddress, type EarlyRequestSpec } from '../../build/route-preload'
 import { envelope, fakeServer, freshPinia } from '../dorvel/helpers'
 
@@ -16,10 +16,11 @@ const saved = { ...config }
 const ORIGIN = location.origin
 const INIT = `${ORIGIN}/api/index/init`
 
-function early(header: Record<string, string>, answer: Promise<EarlyAnswer>, url = INIT) {
-  window.__EARLY_REQUESTS__ = [{ url, method: 'GET', header, answer }]
+function early(header: Record<string, string>, answer: Promise<EarlyAnswer>, url = INIT, at = Date.now()) {
+  window.__EARLY_REQUESTS__ = [{ url, method: 'GET', header, answer, at }]
 }
-const answer = (body: unknown, status = 200): Promise<EarlyAnswer> => Promise.resolve({ status, header: {}, text: typeof body === 'string' ? body : JSON.stringify(body) })
+const bytesOf = (body: unknown) => new TextEncoder().encode(typeof body === 'string' ? body : JSON.stringify(body)).buffer as ArrayBuffer
+const answer = (body: unknown, status = 200): Promise<EarlyAnswer> => Promise.resolve({ status, header: {}, bytes: bytesOf(body) })
 const settings = (name: string) => answer(envelope(1, '', { name }))
 
 beforeEach(() => {
@@ -47,13 +48,14 @@ describe('the early start-up answer', () => {
   })
 
   it.each([
-    ['a token the early request did not carry', 'tok', {}, INIT],
-    ['an early request with a token no longer stored', null, { token: 'old' }, INIT],
-    ['another address', null, {}, `${ORIGIN}/api/index/init?templateId=2`],
-  ])('is not taken for %s', async (_case, token, header, url) => {
+    ['a token the early request did not carry', 'tok', {}, INIT, 0],
+    ['an early request with a token no longer stored', null, { token: 'old' }, INIT, 0],
+    ['another address', null, {}, `${ORIGIN}/api/index/init?templateId=2`, 0],
+    ['an answer no longer fresh: its page never took it', null, {}, INIT, EARLY_ANSWER_FRESH_MS + 1],
+  ])('is not taken for %s', async (_case, token, header, url, age) => {
     if (token) setStorageSync('token', token)
     const s = fakeServer({ 'GET /api/index/init': { body: envelope(1, '', { name: 'network' }) } })
-    early(header, settings('early'), url)
+    early(header, settings('early'), url, Date.now() - age)
     expect(await app.init()).toMatchObject({ data: { name: 'network' } })
     expect(s.seen).toHaveLength(1)
     expect(s.seen[0].headers.token).toBe(token ?? undefined)
@@ -94,20 +96,34 @@ describe('the early request in index.html', () => {
     expect(earlyRequestScript([])).toBe('')
   })
 
-  function run(specs: EarlyRequestSpec[], token: string | null, hash = '') {
-    const sent: Array<{ url: string; headers: Record<string, string> }> = []
+  type Sent = { url: string; headers: Record<string, string> }
+  type Left = Array<{ url: string; header: Record<string, string>; answer: Promise<EarlyAnswer>; at: number }>
+  /** Runs the script as index.html would; `answers` gives each address's status and body (else `{"code":1}`). */
+  function run(specs: EarlyRequestSpec[], token: string | null, hash = '', answers: Record<string, { status?: number; body: string }> = {}) {
+    const sent: Sent[] = []
     const window: Record<string, unknown> = {
       fetch: (url: string, init: { headers: Record<string, string> }) => {
         sent.push({ url, headers: init.headers })
-        return Promise.resolve({ status: 200, headers: new Map([['Content-Type', 'application/json']]), text: () => Promise.resolve('{"code":1}') })
+        const a = answers[url] ?? { body: '{"code":1}' }
+        const status = a.status ?? 200
+        return Promise.resolve({ ok: status >= 200 && status < 300, status, headers: new Map([['Content-Type', 'application/json']]), arrayBuffer: () => Promise.resolve(bytesOf(a.body)) })
       },
     }
     const localStorage = { getItem: () => token }
     const script = earlyRequestScript(specs, 'pages/index/index').replace(/^<script>|<\/script>$/g, '')
-    runInNewContext(script, { window, fetch: window.fetch, localStorage, location: { origin: 'https://app.test', hash } })
-    return { sent, left: window.__EARLY_REQUESTS__ as Array<{ url: string; header: Record<string, string>; answer: Promise<EarlyAnswer> }> }
+    runInNewContext(script, { window, fetch: window.fetch, localStorage, location: { origin: 'https://app.test', hash }, TextDecoder, URLSearchParams, Date })
+    const left = window.__EARLY_REQUESTS__ as Left
+    // Every answer, and what it set off, is in.
+    const settled = async () => {
+      for (let seen = -1; seen !== left.length; ) {
+        seen = left.length
+        await Promise.allSettled(left.map((e) => e.answer))
+      }
+    }
+    return { sent, left, settled }
   }
   const INIT_SPEC = { address: '/api/index/init' }
+  const text = (a: EarlyAnswer) => new TextDecoder().decode(a.bytes)
 
   it.each([
     ['no token', null, {}],
@@ -117,7 +133,8 @@ describe('the early request in index.html', () => {
     const { sent, left } = run([INIT_SPEC], stored)
     expect(sent).toEqual([{ url: 'https://app.test/api/index/init', headers }])
     expect(left).toMatchObject([{ url: 'https://app.test/api/index/init', header: headers }])
-    expect(await left[0].answer).toEqual({ status: 200, header: { 'content-type': 'application/json' }, text: '{"code":1}' })
+    const got = await left[0].answer
+    expect({ ...got, bytes: text(got) }).toEqual({ status: 200, header: { 'content-type': 'application/json' }, bytes: '{"code":1}' })
   })
 
   it('sends nothing to another origin, so the token never leaves the page\'s server', () => {
@@ -126,7 +143,8 @@ describe('the early request in index.html', () => {
     expect(left).toEqual([])
   })
 
-  const TREE_READ: EarlyRequestSpec = { route: 'pages/genealogy-pages/tree', address: '/read', query: { id: 'gid' }, header: { Accept: 'application/json' }, needsToken: true }
+  const MEMBERS: EarlyRequestSpec = { address: '/members', query: { genealogy_id: 'gid' }, form: true }
+  const TREE_READ: EarlyRequestSpec = { route: 'pages/genealogy-pages/tree', address: '/read', query: { id: 'gid' }, header: { Accept: 'application/json' }, needsToken: true, then: MEMBERS }
   it.each([
     ['the tree page with its genealogy', '#/pages/genealogy-pages/tree?gid=12', 'tok', 'https://app.test/read?id=12'],
     ['an encoded parameter, decoded as the page reads it and encoded again', '#/pages/genealogy-pages/tree?x=1&gid=a%26b', 'tok', 'https://app.test/read?id=a%26b'],
@@ -135,21 +153,48 @@ describe('the early request in index.html', () => {
     ['the tree page without a genealogy in its address', '#/pages/genealogy-pages/tree', 'tok', null],
     ['the tree page with an empty one', '#/pages/genealogy-pages/tree?gid=', 'tok', null],
     ['no stored token', '#/pages/genealogy-pages/tree?gid=12', null, null],
-  ])('sends a page\'s own first read only for that page: %s', (_case, hash, token, url) => {
-    const { sent } = run([INIT_SPEC, TREE_READ], token && JSON.stringify(token), hash)
+  ])('sends a page\'s own first read only for that page: %s', async (_case, hash, token, url) => {
+    const { sent, settled } = run([INIT_SPEC, { ...TREE_READ, then: undefined }], token && JSON.stringify(token), hash)
+    await settled()
     const reads = sent.filter((r) => !r.url.endsWith('/api/index/init'))
     expect(reads).toEqual(url ? [{ url, headers: { Accept: 'application/json', token } }] : [])
   })
 
-  it('asks for the tree page\'s genealogy exactly as the genealogy read does, so the read takes that answer', async () => {
+  it.each([
+    ['a successful read', 200, '{"code":1,"data":{"id":5}}', true],
+    ['a read the server refused', 200, '{"code":0,"msg":"家谱不存在"}', false],
+    ['a code that is only text', 200, '{"code":"1"}', false],
+    ['a server error', 500, '{"code":1}', false],
+    ['an answer that is no JSON', 200, '<html>', false],
+  ])('sends the members read only after %s, as the page does', async (_case, status, body, follows) => {
+    const { sent, left, settled } = run([TREE_READ], JSON.stringify('tok'), '#/pages/genealogy-pages/tree?gid=a b', { 'https://app.test/read?id=a%20b': { status, body } })
+    await settled()
+    // the members read writes its query as a form, as the request layer does
+    expect(sent.map((r) => r.url)).toEqual(['https://app.test/read?id=a%20b', ...(follows ? ['https://app.test/members?genealogy_id=a+b'] : [])])
+    expect(left.map((e) => e.url)).toEqual(sent.map((r) => r.url))
+    if (follows) expect(sent[1].headers).toEqual({ token: 'tok' })
+  })
+
+  it('asks for a tree link\'s genealogy and members exactly as the page\'s reads do, so both take those answers', async () => {
     setStorageSync('token', 'tok')
-    const address = serverAddress({ VITE_BASE_URL: '/' }, GENEALOGY_PATH + 'read')
-    const { left } = run([{ route: 'pages/genealogy-pages/tree', address, query: { id: 'gid' }, header: FORM_HEADERS, needsToken: true }], JSON.stringify('tok'), '#/pages/genealogy-pages/tree?gid=7')
-    expect(left).toHaveLength(1)
-    const s = fakeServer({ [`GET ${GENEALOGY_PATH}read`]: { body: envelope(1, '', { id: 7, surname: 'network' }) } })
+    const env = { VITE_BASE_URL: '/' }
+    const spec: EarlyRequestSpec = {
+      route: 'pages/genealogy-pages/tree',
+      address: serverAddress(env, GENEALOGY_PATH + 'read'),
+      query: { id: 'gid' },
+      header: FORM_HEADERS,
+      needsToken: true,
+      then: { address: serverAddress(env, MEMBERS_PATH + 'read'), query: { genealogy_id: 'gid' }, form: true },
+    }
+    const { left, settled } = run([spec], JSON.stringify('tok'), '#/pages/genealogy-pages/tree?gid=7')
+    await settled()
+    expect(left).toHaveLength(2)
+    const s = fakeServer({})
     // The script ran on https://app.test; the app runs on the test page's origin.
-    window.__EARLY_REQUESTS__ = left.map((e) => ({ ...e, method: 'GET', url: e.url.replace('https://app.test', ORIGIN), answer: answer(envelope(1, '', { id: 7, surname: 'early' })) }))
+    const bodies = [envelope(1, '', { id: 7, surname: 'early' }), envelope(1, '', [{ id: 1, parent_id: 0, name: 'early' }])]
+    window.__EARLY_REQUESTS__ = left.map((e, i) => ({ ...e, method: 'GET', url: e.url.replace('https://app.test', ORIGIN), answer: answer(bodies[i]) }))
     expect(await genealogyApi.GenealogyRead(7)).toMatchObject({ data: { surname: 'early' } })
+    expect(await genealogyApi.MembersRead({ genealogy_id: 7 })).toMatchObject({ data: [{ name: 'early' }] })
     expect(s.seen).toHaveLength(0)
   })
 })

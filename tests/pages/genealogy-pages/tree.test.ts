@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import * as host from '@/host'
 import { genealogyApi } from '@/common/genealogy/config/api'
@@ -56,6 +56,12 @@ const tree = (w: Awaited<ReturnType<typeof mountPage>>['w']) => w.findComponent(
 const treeNames = (w: Awaited<ReturnType<typeof mountPage>>['w']) =>
   (tree(w).props('treeData') as Array<{ name: string }>).map((n) => n.name)
 const toasts = () => vi.mocked(host.showToast).mock.calls.map(([o]) => o.title)
+
+// The search's list and the member menu come in code of their own: loaded once here, so that a
+// search shows them once its promises have run.
+beforeAll(async () => {
+  await Promise.all([import('@/pages/genealogy-pages/components/tree-page/tree-search-result.vue'), import('@/pages/genealogy-pages/components/relation-tree/member-menu.vue')])
+})
 
 beforeEach(() => {
   freshPinia()

@@ -1,5 +1,6 @@
 // The genealogy add-on: genealogies, portraits and the ancestral hall, members, biographies
 // and the message board. No operation sets flags.
+import { GENEALOGY_PATH, MEMBERS_PATH } from '@/common/genealogy/config/paths'
 import { memberSearchMatch } from '@/common/genealogy/member-search'
 import type { KeptRowsEnvelope } from '../../request'
 import { get, NO_LOADING, or, post, send } from './define'
@@ -14,8 +15,8 @@ import type {
   RequestCustom,
 } from './types'
 
-const G = '/addons/genealogy/api.genealogy/'
-const M = '/addons/genealogy/api.members/'
+const G = GENEALOGY_PATH
+const M = MEMBERS_PATH
 const B = '/addons/genealogy/api.biography/'
 const MSG = '/api/genealogy.message/'
 
