@@ -53,6 +53,9 @@ export default defineConfig({
   css: { postcss: { plugins: [postcssRpx(), postcssFontFiles(fileURLToPath(new URL('./node_modules/.cache/lumisca-fonts', import.meta.url)))] } },
   build: {
     assetsDir: 'app-assets',
+    // Every browser the app is for follows modulepreload itself; one that does not only fetches a
+    // page's code a little later.
+    modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 1024,
     rolldownOptions: {
       output: {
