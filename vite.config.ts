@@ -42,7 +42,7 @@ export default defineConfig({
           query: { id: 'gid' },
           header: FORM_HEADERS,
           needsToken: true,
-          then: { path: MEMBERS_PATH + 'read', query: { genealogy_id: 'gid' }, form: true },
+          then: { path: MEMBERS_PATH + 'read', query: { genealogy_id: 'gid' }, form: true, large: true },
         },
       ],
       ['pages/index/index'],

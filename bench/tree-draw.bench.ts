@@ -122,11 +122,12 @@ interface Run {
 async function measure(browser: Browser, url: string, token: string, gid: number, keyword: string, rate: number, scroll: boolean): Promise<Run & { fps?: number; gap?: number; scrollCards?: number }> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   await context.addInitScript(
-    ({ token }) => {
+    ({ token, gid }) => {
       localStorage.setItem('token', JSON.stringify(token))
       localStorage.setItem('user-store', JSON.stringify({ userInfo: { id: 1 } }))
+      localStorage.setItem('gid', JSON.stringify(gid))
     },
-    { token },
+    { token, gid },
   )
   await context.addInitScript(WATCH_PAGE)
   const page = await context.newPage()
@@ -140,7 +141,9 @@ async function measure(browser: Browser, url: string, token: string, gid: number
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate })
   try {
-    await page.goto(`${url}${TREE}?gid=${gid}`)
+    // Opened on the stored genealogy, not one in the address: a link's members are read beside the
+    // entry, before the app has started, and the figures here are the page's own handling of them.
+    await page.goto(`${url}${TREE}`)
     await page.waitForFunction('window.__bench.firstCardAt > 0', null, { timeout: 600_000 })
     // Let the page settle (storage writes, late answers) before the rest is measured.
     await page.waitForTimeout(1500 * rate)

@@ -7,6 +7,7 @@ import type { OutputBundle, OutputChunk } from 'rolldown'
 import { posix } from 'node:path'
 import type { Plugin } from 'vite'
 import { EARLY_REQUESTS_KEY } from '../src/host/early.ts'
+import { OFF_THREAD_FROM } from '../src/host/json-off-thread.ts'
 
 interface ChunkMeta {
   viteMetadata?: { importedCss?: Set<string> }
@@ -128,6 +129,11 @@ export interface EarlyRequestSpec {
   needsToken?: boolean
   /** the request the page sends next, once this one is answered with success (`code` 1) */
   then?: EarlyRequestSpec
+  /**
+   * an answer the page reads off its main thread when it is large: taken here only when its length
+   * says it is small, else left to the page's own request (a clan's member list)
+   */
+  large?: boolean
 }
 
 // Plain ES5, run before anything else. S: the requests, E: the page an empty address opens.
@@ -144,7 +150,9 @@ const EARLY_SCRIPT = [
   "var a=[],n,w;for(n in x.query||{}){w=q[x.query[n]];if(w==null||w==='')return;a.push(x.form?new URLSearchParams([[n,w]]).toString():n+'='+encodeURIComponent(w))}",
   "if(a.length)u+='?'+a.join('&');var h={};for(n in x.header||{})h[n]=x.header[n];if(t)h.token=t;",
   // the body is read here, so the page goes on with it in the task that takes it
-  "var f=fetch(u,{method:'GET',headers:h}).then(function(r){return r.arrayBuffer().then(function(y){var H={};r.headers.forEach(function(v,k){H[k.toLowerCase()]=v});",
+  "var f=fetch(u,{method:'GET',headers:h}).then(function(r){var c=r.headers.get('content-length');",
+  `if(x.large&&(r.headers.get('content-encoding')||c==null||!(+c<${OFF_THREAD_FROM}))){try{r.body&&r.body.cancel()}catch(e){}return null}`,
+  'return r.arrayBuffer().then(function(y){var H={};r.headers.forEach(function(v,k){H[k.toLowerCase()]=v});',
   'if(x.then&&r.ok)try{var j=JSON.parse(new TextDecoder().decode(y));if(j&&j.code===1)go(x.then)}catch(e){}',
   'return{status:r.status,header:H,bytes:y}})});',
   "f['catch'](function(){});L.push({url:u,method:'GET',header:h,answer:f,at:Date.now()})}",

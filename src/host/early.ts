@@ -20,7 +20,8 @@ export interface EarlyRequest {
   url: string
   method: string
   header: Record<string, string>
-  answer: Promise<EarlyAnswer>
+  /** null: left to the page's own request (an answer too large to read here) */
+  answer: Promise<EarlyAnswer | null>
   /** when it was sent (Date.now()) */
   at?: number
 }
@@ -59,7 +60,7 @@ function absolute(url: string): string {
  * The early answer for this request, or null. An early request to the same address and method is
  * given up on either way, so a later request never takes an answer that is no longer fresh.
  */
-export function takeEarlyAnswer(url: string, method: string, header: Record<string, string>, hasBody: boolean): Promise<EarlyAnswer> | null {
+export function takeEarlyAnswer(url: string, method: string, header: Record<string, string>, hasBody: boolean): Promise<EarlyAnswer | null> | null {
   if (typeof window === 'undefined') return null
   const list = window.__EARLY_REQUESTS__
   if (!Array.isArray(list) || !list.length) return null

@@ -4,7 +4,7 @@ import { hostError, settle, type Callbacks } from './callback'
 import { takeEarlyAnswer, type EarlyAnswer } from './early'
 import { fileOf, keepFile } from './files'
 import type { KeptRows, RowMatch } from './json-answer'
-import { fetchJsonOffThread, OFF_THREAD_FROM, parseJsonOffThread, readAnswerText, warmJsonWorker } from './json-off-thread'
+import { fetchJsonOffThread, jsonWorkerStarting, OFF_THREAD_FROM, parseJsonOffThread, readAnswerText, warmJsonWorker } from './json-off-thread'
 
 export const NETWORK_TIMEOUT = 60000
 
@@ -108,7 +108,7 @@ async function bodyOffThread(api: string, res: Response, keep?: RowMatch): Promi
 }
 
 /** An answer index.html asked for; null (ask again) when it failed or is not a success. */
-async function earlyAnswer(answer: Promise<EarlyAnswer>, timeout: number, outer?: AbortSignal): Promise<EarlyAnswer | null> {
+async function earlyAnswer(answer: Promise<EarlyAnswer | null>, timeout: number, outer?: AbortSignal): Promise<EarlyAnswer | null> {
   if (outer?.aborted) throw hostError('request', 'abort')
   let timer: ReturnType<typeof setTimeout> | undefined
   let onOuter: (() => void) | undefined
@@ -161,6 +161,7 @@ export function request<T = any>(opts: RequestOptions<T>): Promise<HttpResponse<
     const got = early && (await earlyAnswer(early, timeout, opts.signal))
     if (got) return answered(got.status, await readEarlyBody(got.bytes, json, opts), got.header)
     if (json && opts.largeAnswer && (body === undefined || typeof body === 'string')) {
+      await jsonWorkerStarting()
       const sent = fetchJsonOffThread({ url, method, headers: header, body, timeout }, opts.signal, opts.keepRows)
       if (sent) {
         let answer

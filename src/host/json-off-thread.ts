@@ -72,6 +72,15 @@ function startWorker(): Promise<Worker | null> {
   })
 }
 
+/**
+ * Settles once a worker that was started runs or has failed to start; at once when none was
+ * started. A large answer asked for meanwhile waits for it, so that it is not read on the page's
+ * thread only because the worker's code was still on its way.
+ */
+export function jsonWorkerStarting(): Promise<unknown> {
+  return running || !started ? Promise.resolve() : started
+}
+
 /** Starts the worker ahead of the large answers a page is about to read. Does nothing where there are no workers. */
 export function startJsonWorker(): void {
   started ??= startWorker()

@@ -16,7 +16,7 @@ const saved = { ...config }
 const ORIGIN = location.origin
 const INIT = `${ORIGIN}/api/index/init`
 
-function early(header: Record<string, string>, answer: Promise<EarlyAnswer>, url = INIT, at = Date.now()) {
+function early(header: Record<string, string>, answer: Promise<EarlyAnswer | null>, url = INIT, at = Date.now()) {
   window.__EARLY_REQUESTS__ = [{ url, method: 'GET', header, answer, at }]
 }
 const bytesOf = (body: unknown) => new TextEncoder().encode(typeof body === 'string' ? body : JSON.stringify(body)).buffer as ArrayBuffer
@@ -64,6 +64,7 @@ describe('the early start-up answer', () => {
   it.each([
     ['failed on the way', () => Promise.reject(new TypeError('Failed to fetch'))],
     ['answered with a server error', () => answer('busy', 503)],
+    ['was left to the page, its body too large to read early', () => Promise.resolve(null)],
   ])('falls back to a normal request when it %s', async (_case, answer) => {
     const s = fakeServer({ 'GET /api/index/init': { body: envelope(1, '', { name: 'network' }) } })
     early({}, answer())
@@ -97,16 +98,18 @@ describe('the early request in index.html', () => {
   })
 
   type Sent = { url: string; headers: Record<string, string> }
-  type Left = Array<{ url: string; header: Record<string, string>; answer: Promise<EarlyAnswer>; at: number }>
+  type Left = Array<{ url: string; header: Record<string, string>; answer: Promise<EarlyAnswer | null>; at: number }>
   /** Runs the script as index.html would; `answers` gives each address's status and body (else `{"code":1}`). */
-  function run(specs: EarlyRequestSpec[], token: string | null, hash = '', answers: Record<string, { status?: number; body: string }> = {}) {
+  type Answer = { status?: number; body: string; headers?: Record<string, string>; stream?: { cancel(): void } }
+  function run(specs: EarlyRequestSpec[], token: string | null, hash = '', answers: Record<string, Answer> = {}) {
     const sent: Sent[] = []
     const window: Record<string, unknown> = {
       fetch: (url: string, init: { headers: Record<string, string> }) => {
         sent.push({ url, headers: init.headers })
         const a = answers[url] ?? { body: '{"code":1}' }
         const status = a.status ?? 200
-        return Promise.resolve({ ok: status >= 200 && status < 300, status, headers: new Map([['Content-Type', 'application/json']]), arrayBuffer: () => Promise.resolve(bytesOf(a.body)) })
+        const headers = new Map([['content-type', 'application/json'], ...Object.entries(a.headers ?? {})])
+        return Promise.resolve({ ok: status >= 200 && status < 300, status, headers, body: a.stream, arrayBuffer: () => Promise.resolve(bytesOf(a.body)) })
       },
     }
     const localStorage = { getItem: () => token }
@@ -133,7 +136,7 @@ describe('the early request in index.html', () => {
     const { sent, left } = run([INIT_SPEC], stored)
     expect(sent).toEqual([{ url: 'https://app.test/api/index/init', headers }])
     expect(left).toMatchObject([{ url: 'https://app.test/api/index/init', header: headers }])
-    const got = await left[0].answer
+    const got = (await left[0].answer)!
     expect({ ...got, bytes: text(got) }).toEqual({ status: 200, header: { 'content-type': 'application/json' }, bytes: '{"code":1}' })
   })
 
@@ -173,6 +176,20 @@ describe('the early request in index.html', () => {
     expect(sent.map((r) => r.url)).toEqual(['https://app.test/read?id=a%20b', ...(follows ? ['https://app.test/members?genealogy_id=a+b'] : [])])
     expect(left.map((e) => e.url)).toEqual(sent.map((r) => r.url))
     if (follows) expect(sent[1].headers).toEqual({ token: 'tok' })
+  })
+
+  it.each([
+    ['a length under the worker\'s threshold', { 'content-length': '5894' }, true],
+    ['no length', {}, false],
+    ['a length of 2 MiB', { 'content-length': String(2 * 1024 * 1024) }, false],
+    ['a compressed body', { 'content-length': '100', 'content-encoding': 'gzip' }, false],
+  ])('reads an answer the page would read off its thread only when it is known small: %s', async (_case, headers, kept) => {
+    const stream = { cancel: vi.fn() }
+    const { left } = run([{ address: '/members', large: true }], null, '', { 'https://app.test/members': { body: '[]', headers, stream } })
+    const got = await left[0].answer
+    // Else nothing is answered early, and the page's own request reads it off its thread.
+    expect(got === null).toBe(!kept)
+    expect(stream.cancel).toHaveBeenCalledTimes(kept ? 0 : 1)
   })
 
   it('asks for a tree link\'s genealogy and members exactly as the page\'s reads do, so both take those answers', async () => {

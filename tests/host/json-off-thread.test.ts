@@ -190,6 +190,18 @@ describe('a request for a large answer, once the worker runs', () => {
     await expect(sent).rejects.toEqual({ errMsg: 'request:fail abort' })
   })
 
+  it('waits for a worker still starting, and is fetched by it rather than read on the page', async () => {
+    BridgedWorker.jobs = []
+    vi.resetModules()
+    vi.stubGlobal('Worker', BridgedWorker)
+    const offThread = await import('@/host/json-off-thread')
+    const { request } = await import('@/host/http')
+    vi.stubGlobal('fetch', vi.fn(async () => new Response('{"code":1}')))
+    offThread.startJsonWorker()
+    expect((await request({ url: 'http://api.test/m', largeAnswer: true })).data).toEqual({ code: 1 })
+    expect(BridgedWorker.jobs).toEqual(['fetch'])
+  })
+
   it('sends a form body from the page, as the worker cannot take it', async () => {
     const { request } = await withRunningWorker()
     vi.stubGlobal('fetch', vi.fn(async () => new Response('{"code":1}')))
