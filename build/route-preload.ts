@@ -93,25 +93,19 @@ export function preloadScript(table: { files: string[]; routes: Record<string, n
   )
 }
 
-/** The server's base from the build settings, without its trailing "/": "" when it has none. */
-function serverBase(env: Record<string, string | undefined>): string {
-  return (env.VITE_BASE_URL ?? '').trim().replace(/\/+$/, '')
-}
-
 /**
  * The address the request layer sends a server operation to, from the build settings: "" when it
  * has no server to send to. A base starting with "/" is on the origin the app is served from.
  */
 export function operationAddress(env: Record<string, string | undefined>, operation: string): string {
-  if (!(env.VITE_BASE_URL ?? '').trim()) return ''
   const apiPath = (env.VITE_API_PATH ?? '/api/').trim() || '/api/'
-  return serverBase(env) + (apiPath.endsWith('/') ? apiPath : apiPath + '/') + operation
+  return serverAddress(env, (apiPath.endsWith('/') ? apiPath : apiPath + '/') + operation)
 }
 
 /** As `operationAddress`, for a path from the server's root (the add-ons' own operations). */
 export function serverAddress(env: Record<string, string | undefined>, path: string): string {
-  if (!(env.VITE_BASE_URL ?? '').trim()) return ''
-  return serverBase(env) + path
+  const base = (env.VITE_BASE_URL ?? '').trim()
+  return base ? base.replace(/\/+$/, '') + path : ''
 }
 
 /** A plain GET index.html sends before the entry has arrived. */
@@ -203,10 +197,7 @@ export function routePreloadPlugin(entryRoute: string, always: string[] = [], ea
         if (!Object.keys(table.routes).length) return
         const source = String(html.source)
         const at = source.search(/<script type="module"/)
-        const requests = earlyRequestScript(
-          early.map((plan) => placed(env, plan)),
-          entryRoute,
-        )
+        const requests = earlyRequestScript(early.map((plan) => placed(env, plan)), entryRoute)
         const script = requests + preloadScript(table, entryRoute, always)
         html.source = at < 0 ? source.replace('</head>', script + '</head>') : source.slice(0, at) + script + '\n    ' + source.slice(at)
       },
