@@ -2,6 +2,7 @@
 // a loading mask does not stop) sends one request; a tap after the answer sends again.
 import type { Locator, Page } from '@playwright/test'
 import { expect, test, type Fixture } from './fixtures'
+import { field } from './account-helpers'
 import { openPage, startApp, visible } from './genealogy-join-helpers'
 
 interface WriteCase {
@@ -94,6 +95,21 @@ const CASES: WriteCase[] = [
     write: '/api/pay/prepay',
     prepare: (v) => v.locator('[data-method="money"]').click(),
     button: (v) => v.locator('.cashier__pay'),
+    asks: true,
+  },
+  {
+    name: 'saving an address, whose form check comes first',
+    url: '/pages/user/address/edit?id=1',
+    write: '/api/user/address/edit',
+    prepare: (v) => expect(field(v, '省市区')).toHaveValue('福建省-福州市-鼓楼区'),
+    button: (v) => v.getByRole('button', { name: '保存' }),
+  },
+  {
+    name: 'deleting an invoice title',
+    url: '/pages/user/invoice/edit?id=1',
+    write: '/api/user/invoice/delete',
+    prepare: (v) => expect(field(v, '姓名')).toHaveValue('林晓'),
+    button: (v) => v.getByRole('button', { name: '删除' }),
     asks: true,
   },
   {
