@@ -30,7 +30,8 @@ export async function onScreen(page: Page): Promise<{ route: string; query: Reco
 export async function expectRoute(page: Page, route: string, query?: Record<string, string>): Promise<void> {
   await expect(page.locator('.host-page:visible')).toHaveAttribute('data-route', route)
   await expect.poll(async () => (await onScreen(page)).route).toBe(route)
-  if (query) expect((await onScreen(page)).query).toEqual(query)
+  // Two entries of one route differ only in their query, and the bar follows a moment later.
+  if (query) await expect.poll(async () => (await onScreen(page)).query).toEqual(query)
 }
 
 export const toast = (page: Page) => page.locator('.host-toast')
