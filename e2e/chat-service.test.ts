@@ -186,16 +186,27 @@ test('a picture is uploaded first and sent by its stored path; a failed upload s
 })
 
 test.describe('sends through a reconnection', () => {
-  const quick = { room_id: 'admin', reconnectionDelay: 200, reconnectionDelayMax: 400, randomizationFactor: 0 }
   const handshakes = (server: FixtureServer) => server.chat.received.filter((e) => e.event === 'connection').length
+  // A chat that retries quickly, logged in with the agent on the line.
+  const openQuick = async (page: Page, fixture: Fixture) => {
+    await fixture.set('init.chat', { room_id: 'admin', chat_domain: fixture.url, reconnectionDelay: 200, reconnectionDelayMax: 400, randomizationFactor: 0 })
+    await openChat(page, fixture)
+    await expect(status(page)).toHaveText('客服小林')
+  }
+  // The server out until the page counts the given attempt, then back; the page logs in again.
+  const outage = async (page: Page, server: FixtureServer, attempt = 1) => {
+    const before = handshakes(server)
+    server.chat.setDown(true)
+    await expect(status(page)).toHaveText(`重连中，第${attempt}次尝试...`, { timeout: 5000 })
+    server.chat.setDown(false)
+    await expect.poll(() => handshakes(server), { timeout: 8000 }).toBe(before + 1)
+  }
   // what the server keeps of the user's texts
   const kept = (server: FixtureServer, text: string) => chatOf(server.state).service.filter((m) => m.sender_identify === 'customer' && m.message === text).length
 
   // The refill after a reconnection used to drop such a text: neither listed nor delivered.
   test('a text sent just before the server restarts is listed once, not delivered, and delivered once by its resend', async ({ page, fixture, server }) => {
-    await fixture.set('init.chat', { ...quick, chat_domain: fixture.url })
-    await openChat(page, fixture)
-    await expect(status(page)).toHaveText('客服小林')
+    await openQuick(page, fixture)
     server.chat.restartOnNextMessage(600)
     const input = page.locator('.send-bar__input:visible')
     await input.fill('样稿收到了吗')
@@ -216,27 +227,19 @@ test.describe('sends through a reconnection', () => {
     expect(server.chat.received.filter((e) => e.event === 'message' && e.body.message.message === '样稿收到了吗')).toHaveLength(2)
 
     // once delivered it comes back with the history, still once
-    server.chat.setDown(true)
-    await expect(status(page)).toHaveText('重连中，第1次尝试...')
-    server.chat.setDown(false)
-    await expect.poll(() => handshakes(server), { timeout: 8000 }).toBe(3)
+    await outage(page, server)
     await expect(status(page)).toHaveText('客服小林')
     await expect(mine).toHaveCount(1)
     await expect(mine.locator('.service-chat__resend')).toHaveCount(0)
   })
 
   test('a text the server kept but whose answer was lost shows once, as delivered', async ({ page, fixture, server }) => {
-    await fixture.set('init.chat', { ...quick, chat_domain: fixture.url })
-    await openChat(page, fixture)
-    await expect(status(page)).toHaveText('客服小林')
+    await openQuick(page, fixture)
     server.chat.setAckDelay(3000)
     await page.locator('.send-bar__input:visible').fill('地址改一下')
     await page.locator('.send-bar__send:visible').click()
     await expect.poll(() => kept(server, '地址改一下')).toBe(1)
-    server.chat.setDown(true)
-    await expect(status(page)).toHaveText('重连中，第1次尝试...')
-    server.chat.setDown(false)
-    await expect.poll(() => handshakes(server), { timeout: 8000 }).toBe(2)
+    await outage(page, server)
     await expect(status(page)).toHaveText('客服小林')
     const mine = page.locator('.service-chat__row.is-mine', { hasText: '地址改一下' })
     await expect(mine).toHaveCount(1)
@@ -245,14 +248,9 @@ test.describe('sends through a reconnection', () => {
 
   // The status line used to keep the last attempt's count until the server next said something.
   test('after a reconnection that brings no status, the status line is the connected one again', async ({ page, fixture, server }) => {
-    await fixture.set('init.chat', { ...quick, chat_domain: fixture.url })
-    await openChat(page, fixture)
-    await expect(status(page)).toHaveText('客服小林')
+    await openQuick(page, fixture)
     server.chat.setStatusPush(false)
-    server.chat.setDown(true)
-    await expect(status(page)).toHaveText('重连中，第2次尝试...', { timeout: 5000 })
-    server.chat.setDown(false)
-    await expect.poll(() => handshakes(server), { timeout: 8000 }).toBe(2)
+    await outage(page, server, 2)
     await expect(status(page)).toHaveText('客服小林')
     await page.locator('.send-bar__input:visible').fill('还在吗')
     await page.locator('.send-bar__send:visible').click()
