@@ -170,6 +170,30 @@ test.describe('the genealogy book', () => {
     await expect(chart).toHaveAttribute('data-scale', '1')
   })
 
+  for (const [name, stored] of [
+    ['an empty stored tree', { jpList: [] }],
+    ['no stored tree at all', {}],
+  ] as const) {
+    test(`with ${name} the chart page reads the members of the genealogy and draws them`, async ({ page, fixture, server }) => {
+      server.state.members = [member(1, 0, { name: '甲' }), member(2, 1, { name: '乙' }), member(3, 1, { name: '丙', guanxi: '配偶' })]
+      await startApp(page, fixture, { storage: { gid: 1, ...stored } })
+      await fixture.clearLog()
+      const book = await open(page, `/${BOOK}`, BOOK)
+      const chart = book.getByTestId('book-chart')
+      await expect(chart.getByTestId('putu-member')).toHaveText(['周甲', '周乙'])
+      await expect(chart.getByTestId('putu-spouse')).toHaveText(['周丙'])
+      expect((await fixture.log('/addons/genealogy/api.members/read')).map((e) => e.query.genealogy_id)).toEqual(['1'])
+    })
+  }
+
+  test('a stored tree is drawn as stored, without reading the members', async ({ page, fixture }) => {
+    await startApp(page, fixture, { storage: { gid: 1, jpList: [{ id: 9, surname: '周', name: '旧谱', spouses: [], children: [] }] } })
+    await fixture.clearLog()
+    const book = await open(page, `/${BOOK}`, BOOK)
+    await expect(book.getByTestId('book-chart').getByTestId('putu-member')).toHaveText(['周旧谱'])
+    expect(await fixture.log('/addons/genealogy/api.members/read')).toEqual([])
+  })
+
   test('without a stored genealogy the cover is only its picture, and no stored tree leaves the chart page empty', async ({ page, fixture }) => {
     await startApp(page, fixture)
     const book = await open(page, `/${BOOK}`, BOOK)

@@ -35,9 +35,12 @@ export const useCartStore = defineStore('cart', {
       else this.markAllSelected()
     },
 
-    async add(sku: PickedSku): Promise<void> {
+    /** Resolves true when the server took the line. */
+    async add(sku: PickedSku): Promise<boolean> {
       const res = await cartApi.append({ goods_id: sku.goods_id, goods_num: sku.goods_num, goods_sku_price_id: sku.id })
-      if (res && res.code === 1) await this.getList()
+      if (!res || res.code !== 1) return false
+      await this.getList()
+      return true
     },
 
     async update(line: CartItem): Promise<void> {

@@ -81,3 +81,13 @@ export function rulesLines(rules: SignRules | undefined): string[] {
   }
   return lines
 }
+
+/**
+ * The streak once today is signed: the sign-in answer's own `continue_days` where it carries one,
+ * else the streak read before it with today added (that read could not count today yet).
+ */
+export function streakAfterSignIn(answer: unknown, before: number): number {
+  const given = answer && typeof answer === 'object' ? (answer as { continue_days?: unknown }).continue_days : undefined
+  const n = given === undefined || given === null || given === '' ? NaN : Number(given)
+  return Number.isInteger(n) && n >= 0 ? n : (Number(before) || 0) + 1
+}

@@ -100,6 +100,18 @@ describe('cart store', () => {
     expect(s.seen[0].body).toEqual({ goods_id: 2, goods_num: 1, goods_sku_price_id: 21 })
   })
 
+  it('says whether the server took the line, and reads the cart again only when it did', async () => {
+    const s = fakeServer({ 'POST /api/cart/cart/append': { body: envelope(1) }, 'GET /api/cart/cart/list': { body: envelope(1, '', [line(3, '12.50', 2)]) } })
+    const cart = useCartStore()
+    expect(await cart.add({ id: 21, goods_id: 2, goods_num: 1 })).toBe(true)
+    expect(cart.list.map((l) => l.id)).toEqual([3])
+    const refused = fakeServer({ 'POST /api/cart/cart/append': { body: envelope(0, '库存不足') } })
+    expect(await cart.add({ id: 21, goods_id: 2, goods_num: 9 })).toBe(false)
+    expect(refused.seen.map((r) => r.url.pathname)).toEqual(['/api/cart/cart/append'])
+    expect(cart.list.map((l) => l.id)).toEqual([3])
+    expect(s.seen.length).toBe(2)
+  })
+
   it('empties the list and selection but keeps newList and the edit mode', () => {
     const cart = withLines()
     cart.editMode = true

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { dayKind, rulesLines, shiftMonth, withBlankDays, type SignDay } from '@/pages/app/sign'
+import { dayKind, rulesLines, shiftMonth, streakAfterSignIn, withBlankDays, type SignDay } from '@/pages/app/sign'
 
 const month = (firstWeek: number): SignDay[] => [1, 2, 3].map((day, i) => ({ day, date: `2026-03-0${day}`, week: (firstWeek + i) % 7, is_sign: 0, is_replenish: 0 }))
 
@@ -45,5 +45,19 @@ describe('the sign-in calendar', () => {
     const plain = rulesLines({ ...rules, is_inc: 0, discounts: [] })
     expect(plain).toEqual([' 1、每日签到固定 5 积分 ', '2、用户在 7 天内，可补签 3 天，每次补签消耗 10积分 '])
     expect(rulesLines({ everyday: 5, is_replenish: '0' })).toHaveLength(1)
+  })
+})
+
+describe('the streak once today is signed', () => {
+  it.each([
+    // The read before the sign-in counted up to yesterday: "已连续打卡3天" beside "已连续签到 4 天" was the fault.
+    ['an answer with the score alone', { score: 10 }, 3, 4],
+    ['an answer that carries the streak', { score: 10, continue_days: 1 }, 3, 1],
+    ['a streak given as text', { continue_days: '5' }, 3, 5],
+    ['a first sign-in without a streak', { score: 10 }, 0, 1],
+    ['an unreadable streak', { continue_days: 'x' }, 2, 3],
+    ['no answer data', null, 2, 3],
+  ])('%s', (_name, answer, before, after) => {
+    expect(streakAfterSignIn(answer, before)).toBe(after)
   })
 })
