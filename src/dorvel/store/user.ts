@@ -1,6 +1,7 @@
 // The login state and the logged-in user: profile, counters and agent record. A login takes
 // effect only through `setToken`; `loginAfter` is the follow-up of every login.
 import { defineStore } from 'pinia'
+import { ref, watch } from 'vue'
 import { getStorageInfoSync, getStorageSync, now, removeStorageSync, setStorageSync } from '@/host'
 import { user as userApi, pendingShareLog } from '../api/user'
 import { modules } from '../api/modules'
@@ -53,6 +54,18 @@ export const isUserScopedKey = (key: string) =>
  * Removes every user-scoped key and the cart's lines. For a change of user, a discover login
  * that is already the new user's (a discover login stores it before the profile answers) stays.
  */
+// Counts the users the phone has forgotten, so that open pages can drop what they show of one.
+const forgotten = ref(0)
+
+/**
+ * Runs `reset` each time the phone forgets the user (logout, a forced one included, or another
+ * user's login), for as long as the calling page lives: a page left open under the login sheet
+ * must not go on showing the last user's family.
+ */
+export function onUserForgotten(reset: () => void): void {
+  watch(forgotten, () => reset())
+}
+
 function forgetUser(newUserId?: unknown): void {
   const discover = getStorageSync<unknown>('user')
   const keepDiscover = present(newUserId) && isRecord(discover) && String(discover.id) === String(newUserId)
@@ -60,6 +73,7 @@ function forgetUser(newUserId?: unknown): void {
     if (isUserScopedKey(key) && !(keepDiscover && DISCOVER_LOGIN_KEYS.includes(key))) removeStorageSync(key)
   }
   useCartStore().forgetLines()
+  forgotten.value++
 }
 
 export const defaultUser = (): UserInfo => ({

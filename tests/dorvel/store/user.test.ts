@@ -4,7 +4,8 @@ import { config } from '@/dorvel/config'
 import { useAppStore } from '@/dorvel/store/app'
 import { useCartStore } from '@/dorvel/store/cart'
 import { useModalStore } from '@/dorvel/store/modal'
-import { isUserScopedKey, useUserStore } from '@/dorvel/store/user'
+import { effectScope, nextTick } from 'vue'
+import { isUserScopedKey, onUserForgotten, useUserStore } from '@/dorvel/store/user'
 import { ACTIVATION_MEMBER_KEY, ACTIVATION_PREFIX, PAID_ACTIVATION_KEY } from '@/common/shared/activation'
 import { INVITE_CODE_KEY } from '@/pages/genealogy-pages/components/join/join'
 import { SESSION_KEY, TOKEN_KEY } from '@/pages/chat/socket'
@@ -314,5 +315,21 @@ describe('user store', () => {
     useUserStore().setToken('tok')
     await vi.waitFor(() => expect(useUserStore().userInfo.id).toBe(7))
     expect(getStorageSync(INVITE_CODE_KEY)).toBe('K7')
+  })
+
+  it('tells the open pages that listen when the user is forgotten, and stops once a page is gone', async () => {
+    server()
+    setStorageSync('token', 'tok')
+    freshPinia()
+    const reset = vi.fn()
+    const page = effectScope()
+    page.run(() => onUserForgotten(reset))
+    await useUserStore().logout(true)
+    await nextTick()
+    expect(reset).toHaveBeenCalledTimes(1)
+    page.stop()
+    await useUserStore().logout(true)
+    await nextTick()
+    expect(reset).toHaveBeenCalledTimes(1)
   })
 })

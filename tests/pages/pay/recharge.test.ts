@@ -19,7 +19,7 @@ describe('the recharge amounts', () => {
     [{ money: 100, gift: '0' }, 'money', ''],
     [{ money: 100, gift: '' }, 'money', ''],
     [{ money: 100 }, 'money', ''],
-    [{ money: 100, gift: { a: 1 } }, 'money', ''],
+    [{ money: 100, gift: { a: 1 } as never }, 'money', ''],
     [{ money: 100, gift: null }, 'score', ''],
   ])('tags %j with %s bonuses as %j', (quick, type, tag) => {
     expect(giftTag(quick, type)).toBe(tag)

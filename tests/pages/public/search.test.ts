@@ -35,7 +35,7 @@ describe('the search page', () => {
   it('shows a post or user row whose texts came in the wrong shape without "[object Object]"', () => {
     const [post] = buildPostRows([{ id: 1, content: { a: 1 }, text: '正文', nickname: null, createtime: [] }])
     expect(post).toMatchObject({ content: '正文', nickname: '用户', createtime: '' })
-    expect(deriveFlags({ nickname: { a: 1 }, bio: null, avatar: {} })).toMatchObject({ nickname: '', bio: '', avatar: '' })
+    expect(deriveFlags({ nickname: { a: 1 }, bio: null, avatar: {} } as never)).toMatchObject({ nickname: '', bio: '', avatar: '' })
     expect(friendApplyUrl({ id: 5, nickname: { a: 1 } as never })).toContain('nickname=' + encodeURIComponent('用户'))
   })
 
