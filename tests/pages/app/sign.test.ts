@@ -46,6 +46,30 @@ describe('the sign-in calendar', () => {
     expect(plain).toEqual([' 1、每日签到固定 5 积分 ', '2、用户在 7 天内，可补签 3 天，每次补签消耗 10积分 '])
     expect(rulesLines({ everyday: 5, is_replenish: '0' })).toHaveLength(1)
   })
+
+  // A month whose rules came as an empty list showed "每日签到固定 undefined 积分".
+  it.each([
+    ['an empty list', []],
+    ['null', null],
+    ['an empty record', {}],
+    ['a text', 'x'],
+  ])('shows no rules for rules given as %s', (_, rules) => {
+    expect(rulesLines(rules)).toEqual([])
+  })
+
+  it('leaves out each sentence whose figures are missing and numbers the rest in order', () => {
+    const lines = rulesLines({
+      everyday: null,
+      is_inc: 1,
+      discounts: [{ full: 7, value: 20 }, { full: {}, value: 5 }, null],
+      is_replenish: 1,
+      replenish_limit: 7,
+      replenish_days: 3,
+      replenish_num: 10,
+    })
+    expect(lines).toEqual([' 1、连续签到7 天，奖励 20 积分；', '2、用户在 7 天内，可补签 3 天，每次补签消耗 10积分 '])
+    expect(rulesLines({ everyday: 5, is_inc: 1, inc_num: undefined, until_day: 7, is_replenish: 1, replenish_num: 10 })).toEqual([' 1、每日签到固定 5 积分 '])
+  })
 })
 
 describe('the streak once today is signed', () => {
