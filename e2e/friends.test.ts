@@ -108,6 +108,22 @@ test.describe('the friends tab', () => {
     expect(toast).toBeTruthy()
     expect(await fixture.log(COMMON + 'getFriendList')).toEqual([])
   })
+
+  // It used to show a ring that spun for good beside "请先登录".
+  test('without a login it offers a login button instead of a spinner, and a login from it lists the friends at once', async ({ page }) => {
+    await startApp(page)
+    await openPage(page, FRIENDS)
+    const box = onTop(page).locator('.friends__login')
+    await expect(box.locator('.friends__ring')).toHaveCount(0)
+    await box.getByRole('button', { name: '立即登录' }).click()
+    const sheet = onTop(page).locator('.d-auth-modal')
+    await sheet.locator('input[name="account"]').fill('13800000000')
+    await sheet.locator('input[name="password"]').fill('123456')
+    await sheet.locator('.d-auth-modal__tick').click()
+    await sheet.getByRole('button', { name: '登录', exact: true }).click()
+    await expect(names(page).first()).toBeVisible()
+    await expect(box).toHaveCount(0)
+  })
 })
 
 test.describe('friend requests', () => {
