@@ -117,3 +117,18 @@ test('opening another page closes the overlays of the page it covers, and back t
   await page.goBack()
   await expect(visible(page)).toHaveAttribute('data-route', 'test/tab-a')
 })
+
+test('a popup that asks to stay open under the page it opens is there on the way back, and back then closes it', async ({ page }) => {
+  await openOverlaysPage(page)
+  await page.getByTestId('open-kept').click()
+  await page.getByTestId('kept-open-page').click()
+  await expect(visible(page)).toHaveAttribute('data-route', 'test/a')
+  await page.goBack()
+  await expect(visible(page)).toHaveAttribute('data-route', OVERLAYS)
+  await expect(page.getByTestId('kept')).toBeVisible()
+  await page.goBack()
+  await expect(page.getByTestId('kept')).toBeHidden()
+  await expect(visible(page)).toHaveAttribute('data-route', OVERLAYS)
+  await page.goBack()
+  await expect(visible(page)).toHaveAttribute('data-route', 'test/tab-a')
+})

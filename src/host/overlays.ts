@@ -1,6 +1,7 @@
 // Overlays (sheets, popups, menus, previews, dialogs) take the browser's back before their page:
 // each one open on the top page holds a history entry over the page's own, and back closes the
-// newest of them and stays on the page. A page opened over them, or the page closing, closes them.
+// newest of them and stays on the page. A page opened over them closes them, unless one asks to
+// stay (a choice made on that page comes back into it).
 // Imported by path, not through the host's index: this comes with the first overlay's code, not
 // with the first page's.
 import { onBeforeUnmount, watch } from 'vue'
@@ -10,6 +11,7 @@ import { connectOverlays, goBy, hashOf, mirror, topPage, type PageEntry } from '
 interface Hold {
   page: PageEntry | undefined
   close: () => void
+  keepWhenCovered: boolean
 }
 
 const holds: Hold[] = []
@@ -24,12 +26,19 @@ function overlaysOf(state: unknown): number {
 
 const depthOf = (state: unknown) => (state as { hostDepth?: unknown } | null)?.hostDepth
 
+export interface OverlayOptions {
+  /** the page it is open over; the top page unless given */
+  page?: PageEntry
+  /** stays open under a page opened over its own */
+  keepWhenCovered?: boolean
+}
+
 /**
- * Marks an overlay of `page` (the top page unless given) as open: back now calls `close`, which
- * must close it. Call the returned function once it has closed by any other way.
+ * Marks an overlay as open: back now calls `close`, which must close it. Call the returned
+ * function once it has closed by any other way.
  */
-export function holdOverlay(close: () => void, page: PageEntry | undefined = topPage()): () => void {
-  const hold: Hold = { page, close }
+export function holdOverlay(close: () => void, opts: OverlayOptions = {}): () => void {
+  const hold: Hold = { page: opts.page ?? topPage(), close, keepWhenCovered: !!opts.keepWhenCovered }
   holds.push(hold)
   mirror()
   return () => {
@@ -44,7 +53,7 @@ export function holdOverlay(close: () => void, page: PageEntry | undefined = top
  * For a component that draws an overlay: while `isOpen` holds, the browser's back calls `close`
  * instead of leaving the page, and so does opening another page over this one.
  */
-export function useOverlay(isOpen: () => boolean, close: () => void): void {
+export function useOverlay(isOpen: () => boolean, close: () => void, opts: Omit<OverlayOptions, 'page'> = {}): void {
   const page = usePage()
   let release: (() => void) | null = null
   const letGo = () => {
@@ -54,7 +63,7 @@ export function useOverlay(isOpen: () => boolean, close: () => void): void {
   watch(
     isOpen,
     (open) => {
-      if (open && !release) release = holdOverlay(close, page)
+      if (open && !release) release = holdOverlay(close, { ...opts, page })
       else if (!open) letGo()
     },
     { immediate: true },
@@ -85,8 +94,8 @@ connectOverlays({
       history.pushState({ hostDepth: depth, hostOverlays: n }, '', hashOf(top))
     }
   },
-  close(page, keep) {
-    closeHeld(heldBy(page).slice(keep))
+  cover(page) {
+    closeHeld(heldBy(page).filter((h) => !h.keepWhenCovered))
   },
   back(top, state) {
     const held = heldBy(top)

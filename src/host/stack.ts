@@ -204,7 +204,7 @@ function setStack(next: PageEntry[], closed: PageEntry[]): void {
   const before = topPage()
   // A page that another page covers, or that closes, lets go of what it had open: coming back
   // finds it without the sheet or menu it left behind.
-  if (before && before !== next[next.length - 1]) overlays?.close(before, 0)
+  if (before && before !== next[next.length - 1]) overlays?.cover(before)
   for (const e of closed) unloadEntry(e)
   if (before && !closed.includes(before) && before !== next[next.length - 1]) hideEntry(before)
   hostState.stack = next
@@ -329,8 +329,8 @@ export interface OverlayRegistry {
   trim(want: number): Promise<void>
   /** adds an entry over the top page's own for each overlay it holds open */
   extend(top: PageEntry, depth: number): void
-  /** closes the newest overlays of `page` until `keep` are left */
-  close(page: PageEntry, keep: number): void
+  /** another page covers `page`, or it closes: its overlays close */
+  cover(page: PageEntry): void
   /** the browser came back to an entry of the top page: close what was opened after it */
   back(top: PageEntry, state: unknown): void
 }
