@@ -1,7 +1,7 @@
 // The friends tab, the friend requests page and the friend apply form as a person meets them.
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { onScreen } from './core-helpers'
+import { logInThroughSheet, onScreen } from './core-helpers'
 import { confirmDialog, hostRecord, logInAs, onTop, openPage, startApp, toasts } from './social-helpers'
 
 const FRIENDS = 'pages/index/friends'
@@ -117,10 +117,7 @@ test.describe('the friends tab', () => {
     await expect(box.locator('.friends__ring')).toHaveCount(0)
     await box.getByRole('button', { name: '立即登录' }).click()
     const sheet = onTop(page).locator('.d-auth-modal')
-    await sheet.locator('input[name="account"]').fill('13800000000')
-    await sheet.locator('input[name="password"]').fill('123456')
-    await sheet.locator('.d-auth-modal__tick').click()
-    await sheet.getByRole('button', { name: '登录', exact: true }).click()
+    await logInThroughSheet(sheet)
     await expect(names(page).first()).toBeVisible()
     await expect(box).toHaveCount(0)
   })

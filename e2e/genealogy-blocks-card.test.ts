@@ -1,7 +1,7 @@
 // The genealogy user card at the head of the "me" tab, against the fixture server.
 import type { Page } from '@playwright/test'
 import { expect, test, type Fixture } from './fixtures'
-import { inApp, logIn } from './core-helpers'
+import { inApp, logIn, logInThroughSheet } from './core-helpers'
 
 const top = (page: Page) => page.locator('.host-page:visible')
 const card = (page: Page) => top(page).locator('.d-genealogy-user-card')
@@ -94,10 +94,7 @@ test.describe('the genealogy user card', () => {
     await expect(figures(page)).toHaveText(['--', '0', '0'])
     await card(page).locator('.d-genealogy-user-card__login').click()
     const sheet = top(page).locator('.d-auth-modal')
-    await sheet.locator('input[name="account"]').fill('13800000000')
-    await sheet.locator('input[name="password"]').fill('123456')
-    await sheet.locator('.d-auth-modal__tick').click()
-    await sheet.getByRole('button', { name: '登录', exact: true }).click()
+    await logInThroughSheet(sheet)
     await expect(sheet.locator('.d-auth-modal__body')).toBeHidden()
     await expect(card(page).locator('.d-genealogy-user-card__nickname')).toHaveText('林晓')
     await expect(figures(page)).toHaveText(['2680', '7', '21'])
