@@ -319,6 +319,20 @@ test.describe('the message board and its form', () => {
 })
 
 test.describe('the ancestral hall', () => {
+  // Logged out it used to show an empty frame with no word why.
+  test('logged out and empty, it says a login is needed and offers one; after the login it shows the hall', async ({ page, fixture }) => {
+    await startApp(page, fixture, { storage: { gid: 1 }, login: false })
+    await fixture.fault({ path: '/addons/genealogy/api.genealogy/hallList', envelope: { code: 1, msg: '', data: [] }, times: 1 })
+    const hall = await open(page, `/${HALL}`, HALL)
+    const note = hall.getByTestId('hall-logged-out')
+    await expect(note).toContainText('请先登录')
+    await note.getByRole('button', { name: '立即登录' }).click()
+    await expect(hall.locator('.d-auth-modal [data-form="accountLogin"]')).toBeVisible()
+    await logIn(page, fixture)
+    await expect(hall.getByTestId('hall-card')).toHaveCount(4)
+    await expect(note).toHaveCount(0)
+  })
+
   test('lays four entries out as three and one, with the default picture for an entry without one', async ({ page, fixture }) => {
     await startApp(page, fixture, { storage: { gid: 1 } })
     const hall = await open(page, `/${HALL}`, HALL)
