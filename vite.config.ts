@@ -57,6 +57,9 @@ export default defineConfig({
     // page's code a little later.
     modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 1024,
+    // scripts/bundle-report.mjs prints the gzip sizes, one way for every build; Vite's own figures
+    // were computed differently and disagreed with them.
+    reportCompressedSize: false,
     rolldownOptions: {
       output: {
         chunkFileNames: (chunk) => chunkName(chunk.facadeModuleId),

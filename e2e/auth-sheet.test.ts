@@ -160,18 +160,19 @@ test.describe('the login sheet', () => {
     await expect(s.locator('.d-auth-modal__body')).toBeHidden()
   })
 
-  test('with several pages open only the top page shows the sheet', async ({ page }) => {
+  test('with several pages open only the top page shows the sheet, and back closes it there instead of showing it on the page below', async ({ page }) => {
     await openApp(page)
     await inApp(page, (d) => d.$router.go('/pages/public/faq'))
     await expect(page.locator('.host-page:visible')).toHaveAttribute('data-route', 'pages/public/faq')
     await inApp(page, (d) => d.hooks.showAuthModal('smsRegister'))
     await expect(page.locator('.d-auth-modal__body:visible')).toHaveCount(1)
     await expect(sheet(page).locator('[data-form="smsRegister"]')).toBeVisible()
-    // Back on the page below, its own sheet shows the same form.
-    await sheet(page).page().goBack()
+    await page.goBack()
+    await expect(page.locator('.d-auth-modal__body:visible')).toHaveCount(0)
+    await expect(page.locator('.host-page:visible')).toHaveAttribute('data-route', 'pages/public/faq')
+    await page.goBack()
     await expect(page.locator('.host-page:visible')).toHaveAttribute('data-route', 'pages/index/index')
-    await expect(page.locator('.d-auth-modal__body:visible')).toHaveCount(1)
-    await expect(sheet(page).locator('[data-form="smsRegister"]')).toBeVisible()
+    await expect(page.locator('.d-auth-modal__body:visible')).toHaveCount(0)
   })
 
   test('SMS login: the code goes to a registered number, the button counts down, and the code logs in', async ({ page, fixture }) => {

@@ -2,6 +2,8 @@
 import type { Page } from '@playwright/test'
 import { expect, test, type Fixture } from './fixtures'
 import { expectRoute, inApp, logIn, openApp, toast } from './core-helpers'
+import { chatOf } from '../fixture-server/seed-chat.ts'
+import type { FixtureServer } from '../fixture-server/server.ts'
 
 async function openChat(page: Page, fixture: Fixture): Promise<void> {
   await openApp(page)
@@ -181,4 +183,108 @@ test('a picture is uploaded first and sent by its stored path; a failed upload s
   await pick()
   await expect(page.locator('.service-chat__row.is-mine .service-chat__image')).toHaveCount(1)
   await expect.poll(() => server.chat.received.filter((e) => e.event === 'message').at(-1)?.body.message).toMatchObject({ message_type: 'image', path: expect.stringMatching(/^\/api\/common\/file\?id=\d+$/) })
+})
+
+test.describe('sends through a reconnection', () => {
+  const handshakes = (server: FixtureServer) => server.chat.received.filter((e) => e.event === 'connection').length
+  // A chat that retries quickly, logged in with the agent on the line.
+  const openQuick = async (page: Page, fixture: Fixture) => {
+    await fixture.set('init.chat', { room_id: 'admin', chat_domain: fixture.url, reconnectionDelay: 200, reconnectionDelayMax: 400, randomizationFactor: 0 })
+    await openChat(page, fixture)
+    await expect(status(page)).toHaveText('客服小林')
+  }
+  // The server out until the page counts the given attempt, then back; the page logs in again.
+  const outage = async (page: Page, server: FixtureServer, attempt = 1) => {
+    const before = handshakes(server)
+    server.chat.setDown(true)
+    await expect(status(page)).toHaveText(`重连中，第${attempt}次尝试...`, { timeout: 5000 })
+    server.chat.setDown(false)
+    await expect.poll(() => handshakes(server), { timeout: 8000 }).toBe(before + 1)
+  }
+  // what the server keeps of the user's texts
+  const kept = (server: FixtureServer, text: string) => chatOf(server.state).service.filter((m) => m.sender_identify === 'customer' && m.message === text).length
+
+  // The refill after a reconnection used to drop such a text: neither listed nor delivered.
+  test('a text sent just before the server restarts is listed once, not delivered, and delivered once by its resend', async ({ page, fixture, server }) => {
+    await openQuick(page, fixture)
+    server.chat.restartOnNextMessage(600)
+    const input = page.locator('.send-bar__input:visible')
+    await input.fill('样稿收到了吗')
+    await page.locator('.send-bar__send:visible').click()
+    await expect(input).toHaveValue('')
+    await expect.poll(() => handshakes(server), { timeout: 8000 }).toBe(2)
+    await expect(status(page)).toHaveText('客服小林')
+    const mine = page.locator('.service-chat__row.is-mine', { hasText: '样稿收到了吗' })
+    await expect(mine).toHaveCount(1)
+    await expect(mine.locator('.service-chat__resend')).toContainText('未送达')
+    // after the history and its questions
+    await expect(page.locator('.service-chat__entry:has(.service-chat__template) ~ .service-chat__entry', { hasText: '样稿收到了吗' })).toHaveCount(1)
+    expect(kept(server, '样稿收到了吗')).toBe(0)
+
+    await mine.locator('.service-chat__resend').dblclick()
+    await expect(mine.locator('.service-chat__resend, .service-chat__sending')).toHaveCount(0)
+    expect(kept(server, '样稿收到了吗')).toBe(1)
+    expect(server.chat.received.filter((e) => e.event === 'message' && e.body.message.message === '样稿收到了吗')).toHaveLength(2)
+
+    // once delivered it comes back with the history, still once
+    await outage(page, server)
+    await expect(status(page)).toHaveText('客服小林')
+    await expect(mine).toHaveCount(1)
+    await expect(mine.locator('.service-chat__resend')).toHaveCount(0)
+  })
+
+  test('a text the server kept but whose answer was lost shows once, as delivered', async ({ page, fixture, server }) => {
+    await openQuick(page, fixture)
+    server.chat.setAckDelay(3000)
+    await page.locator('.send-bar__input:visible').fill('地址改一下')
+    await page.locator('.send-bar__send:visible').click()
+    await expect.poll(() => kept(server, '地址改一下')).toBe(1)
+    await outage(page, server)
+    await expect(status(page)).toHaveText('客服小林')
+    const mine = page.locator('.service-chat__row.is-mine', { hasText: '地址改一下' })
+    await expect(mine).toHaveCount(1)
+    await expect(mine.locator('.service-chat__resend')).toHaveCount(0)
+  })
+
+  // The status line used to keep the last attempt's count until the server next said something.
+  test('after a reconnection that brings no status, the status line is the connected one again', async ({ page, fixture, server }) => {
+    await openQuick(page, fixture)
+    server.chat.setStatusPush(false)
+    await outage(page, server, 2)
+    await expect(status(page)).toHaveText('客服小林')
+    await page.locator('.send-bar__input:visible').fill('还在吗')
+    await page.locator('.send-bar__send:visible').click()
+    await expect(page.locator('.service-chat__row.is-mine', { hasText: '还在吗' }).locator('.service-chat__resend, .service-chat__sending')).toHaveCount(0)
+  })
+})
+
+test.describe('the typed text', () => {
+  test('stays in the input when the chat login is refused', async ({ page, fixture }) => {
+    await fixture.fault({ path: '/api/chat/chat/unifiedToken', envelope: { code: 1, msg: '', data: { token: 'not-a-chat-token' } } })
+    await openChat(page, fixture)
+    await expect(status(page)).toHaveText('网络已断开，请检查网络后刷新重试')
+    const input = page.locator('.send-bar__input:visible')
+    await input.fill('你好')
+    await page.locator('.send-bar__send:visible').click()
+    await expect(toast(page)).toHaveText('您已掉线！请返回重试')
+    await expect(input).toHaveValue('你好')
+    await expect(page.locator('.service-chat__row.is-mine', { hasText: '你好' })).toHaveCount(0)
+  })
+
+  // The input used to be emptied 100 ms after a send, taking what was typed in between with it.
+  test('is cleared at once when the send is taken, so what is typed straight after stays', async ({ page, fixture }) => {
+    await openChat(page, fixture)
+    await expect(status(page)).toHaveText('客服小林')
+    const input = page.locator('.send-bar__input:visible')
+    await input.fill('第一句')
+    await page.evaluate(() => {
+      const box = [...document.querySelectorAll<HTMLInputElement>('.send-bar__input')].find((i) => i.offsetParent)!
+      ;(document.querySelector('.send-bar__send') as HTMLElement).click()
+      box.value = '第二句'
+      box.dispatchEvent(new Event('input'))
+    })
+    await page.waitForTimeout(300)
+    await expect(input).toHaveValue('第二句')
+    await expect(page.locator('.service-chat__row.is-mine', { hasText: '第一句' })).toHaveCount(1)
+  })
 })

@@ -1,6 +1,6 @@
 // Reaching the running app from a browser test: the framework services object the app
 // installs as `$dorvel`, the address of the page on screen, toasts and logins.
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { expect, type Fixture } from './fixtures'
 
 /** Runs `fn(dorvel, arg)` inside the page; `fn` must be self-contained. */
@@ -30,7 +30,8 @@ export async function onScreen(page: Page): Promise<{ route: string; query: Reco
 export async function expectRoute(page: Page, route: string, query?: Record<string, string>): Promise<void> {
   await expect(page.locator('.host-page:visible')).toHaveAttribute('data-route', route)
   await expect.poll(async () => (await onScreen(page)).route).toBe(route)
-  if (query) expect((await onScreen(page)).query).toEqual(query)
+  // Two entries of one route differ only in their query, and the bar follows a moment later.
+  if (query) await expect.poll(async () => (await onScreen(page)).query).toEqual(query)
 }
 
 export const toast = (page: Page) => page.locator('.host-toast')
@@ -45,6 +46,14 @@ export async function logIn(page: Page, fixture: Fixture, account = '13800000000
   const token = res.headers.get('token')
   if (!token) throw new Error('fixture login failed')
   await inApp(page, (d, t: string) => d.$store('user').setToken(t), token)
+}
+
+/** Logs the demo user in through an open login sheet's account form, as a person does. */
+export async function logInThroughSheet(sheet: Locator, account = '13800000000'): Promise<void> {
+  await sheet.locator('input[name="account"]').fill(account)
+  await sheet.locator('input[name="password"]').fill('123456')
+  await sheet.locator('.d-auth-modal__tick').click()
+  await sheet.getByRole('button', { name: '登录', exact: true }).click()
 }
 
 export const storage = (page: Page, key: string) =>

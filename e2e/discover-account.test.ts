@@ -290,6 +290,37 @@ test.describe('the discover profile form', () => {
     await expect(page.locator(`.host-page[data-route="${USER_INFO}"]`).getByRole('button', { name: '提交' })).toHaveCount(0)
   })
 
+  // Every show read the profile again and overwrote a nickname typed before opening another page.
+  test('a nickname typed and not saved is still there after another page has been opened on top, and is what "提交" sends', async ({ page, fixture }) => {
+    await startApp(page)
+    await logInAs(page, fixture)
+    await openPage(page, USER_INFO)
+    await expect(field(page, '请输入昵称')).toHaveValue('林晓')
+    await field(page, '请输入昵称').fill('林晓晓')
+    await onTop(page).getByText('女', { exact: true }).click()
+    await openPage(page, TAG)
+    await onTop(page).getByRole('button', { name: '返回' }).click()
+    await expectRoute(page, USER_INFO)
+    await expect(field(page, '请输入昵称')).toHaveValue('林晓晓')
+    await expect(onTop(page).getByRole('radio', { name: '女' })).toBeChecked()
+    expect(await fixture.log(USER + 'refreshUser')).toHaveLength(1)
+    await button(page, '提交').click()
+    await expect.poll(async () => (await fixture.log(USER + 'profile'))[0]?.body).toMatchObject({ nickname: '林晓晓', gender: '0' })
+  })
+
+  test('a form without edits reads the profile again when it is shown again', async ({ page, fixture }) => {
+    await startApp(page)
+    await logInAs(page, fixture)
+    await openPage(page, USER_INFO)
+    await expect(field(page, '请输入昵称')).toHaveValue('林晓')
+    await openPage(page, TAG)
+    const renamed = { id: 1, nickname: '林小晓', avatar: '', mobile: DEMO_USER, gender: 1 }
+    await fixture.fault({ path: USER + 'refreshUser', envelope: { code: 1, msg: '', data: { user: renamed } }, times: 1 })
+    await onTop(page).getByRole('button', { name: '返回' }).click()
+    await expect(field(page, '请输入昵称')).toHaveValue('林小晓')
+    expect(await fixture.log(USER + 'refreshUser')).toHaveLength(2)
+  })
+
   test('a dropped connection hides "提交" and keeps every login', async ({ page, fixture }) => {
     await startApp(page)
     await logInAs(page, fixture)

@@ -142,6 +142,9 @@ test.describe('the discover user search', () => {
     const follow = userRow(page, '周杰').locator('.user__btn--follow')
     await follow.click()
     await expectRoute(page, 'pages/public/login')
+    // Back first closes the sheet the login page opened, then leaves the page.
+    await page.goBack()
+    await expectRoute(page, 'pages/public/login')
     await page.goBack()
     await expectRoute(page, SEARCH)
     await expect(follow).toBeEnabled()

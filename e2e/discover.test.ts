@@ -74,12 +74,25 @@ test.describe('the discover tab', () => {
     await expect(card(page, '李明').locator('.chip--friend')).toContainText('已添加')
   })
 
-  test('own posts cannot be added as a friend', async ({ page, fixture }) => {
+  for (const [whose, text, offered] of [
+    ['one\'s own post', '今年清明', 0],
+    ['another user\'s post', '寻找祖籍泉州', 1],
+  ] as const) {
+    test(`${whose} ${offered ? 'offers' : 'offers neither'} "添加好友" ${offered ? 'and' : 'nor'} "关注"`, async ({ page, fixture }) => {
+      await startApp(page)
+      await logInAs(page, fixture)
+      await openPage(page, TAB)
+      await expect(card(page, text)).toBeVisible()
+      await expect(card(page, text).locator('.chip--friend')).toHaveCount(offered)
+      await expect(card(page, text).locator('.chip--follow')).toHaveCount(offered)
+    })
+  }
+
+  test('a guest sees "添加好友" and "关注" on every post, having none of his own', async ({ page }) => {
     await startApp(page)
-    await logInAs(page, fixture)
     await openPage(page, TAB)
-    await card(page, '今年清明').locator('.chip--friend').click()
-    await expect.poll(() => toasts(page)).toContain('不能添加自己为好友')
+    await expect(card(page, '今年清明').locator('.chip--friend')).toContainText('添加好友')
+    await expect(card(page, '今年清明').locator('.chip--follow')).toHaveText('关注')
   })
 })
 

@@ -78,8 +78,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     async ({ server }, use) => {
       const f = new Fixture(server.url)
       await f.reset()
-      // The chat server lives as long as the worker: what an earlier test sent to it is not this test's.
-      server.chat.clearReceived()
+      // The chat server lives as long as the worker: what an earlier test sent to it or asked of it is not this test's.
+      server.chat.reset()
       await use(f)
     },
     { auto: true },

@@ -1,7 +1,7 @@
 // The friends tab, the friend requests page and the friend apply form as a person meets them.
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { onScreen } from './core-helpers'
+import { logInThroughSheet, onScreen } from './core-helpers'
 import { confirmDialog, hostRecord, logInAs, onTop, openPage, startApp, toasts } from './social-helpers'
 
 const FRIENDS = 'pages/index/friends'
@@ -107,6 +107,19 @@ test.describe('the friends tab', () => {
     const toast = (await hostRecord(page)).find((e) => e.kind === 'toast' && e.title === '请先登录') as { duration?: number } | undefined
     expect(toast).toBeTruthy()
     expect(await fixture.log(COMMON + 'getFriendList')).toEqual([])
+  })
+
+  // It used to show a ring that spun for good beside "请先登录".
+  test('without a login it offers a login button instead of a spinner, and a login from it lists the friends at once', async ({ page }) => {
+    await startApp(page)
+    await openPage(page, FRIENDS)
+    const box = onTop(page).locator('.friends__login')
+    await expect(box.locator('.friends__ring')).toHaveCount(0)
+    await box.getByRole('button', { name: '立即登录' }).click()
+    const sheet = onTop(page).locator('.d-auth-modal')
+    await logInThroughSheet(sheet)
+    await expect(names(page).first()).toBeVisible()
+    await expect(box).toHaveCount(0)
   })
 })
 

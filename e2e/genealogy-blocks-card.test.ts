@@ -1,7 +1,7 @@
 // The genealogy user card at the head of the "me" tab, against the fixture server.
 import type { Page } from '@playwright/test'
 import { expect, test, type Fixture } from './fixtures'
-import { inApp, logIn } from './core-helpers'
+import { inApp, logIn, logInThroughSheet } from './core-helpers'
 
 const top = (page: Page) => page.locator('.host-page:visible')
 const card = (page: Page) => top(page).locator('.d-genealogy-user-card')
@@ -36,10 +36,6 @@ test.describe('the genealogy user card', () => {
     await expect(figures(page)).toHaveText(['--', '0', '0'])
     await expect.poll(() => card(page).locator('.d-genealogy-user-card__avatar').evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
 
-    await card(page).locator('.d-genealogy-user-card__vip').click()
-    await card(page).locator('.d-genealogy-user-card__figure').first().click()
-    await expect(top(page)).toHaveAttribute('data-route', 'pages/index/user')
-    expect(await page.evaluate(() => (window.__HOST_RECORD__ ?? []).filter((e) => e.kind === 'modal').length)).toBe(0)
 
     await card(page).locator('.d-genealogy-user-card__avatar').click()
     await expect(top(page).locator('.d-auth-modal')).toBeVisible()
@@ -71,6 +67,38 @@ test.describe('the genealogy user card', () => {
     await inApp(page, (d) => d.$store('user').logout(true))
     await expect(card(page).locator('.d-genealogy-user-card__name')).toHaveText('游客')
     await expect(figures(page)).toHaveText(['--', '0', '0'])
+  })
+
+  // They used to do nothing while logged out.
+  for (const label of ['我的积分', '我的关注', '我的粉丝', '查看权益']) {
+    test(`logged out, "${label}" opens the login sheet on the account form and leaves the tab as it is`, async ({ page }) => {
+      await page.addInitScript(() => (window.__HOST_OVERRIDES__ = { record: true }))
+      await page.goto('/#/pages/index/user')
+      await expect(card(page).locator('.d-genealogy-user-card__name')).toHaveText('游客')
+      await card(page).getByText(label, { exact: true }).click()
+      await expect(top(page).locator('.d-auth-modal [data-form="accountLogin"]')).toBeVisible()
+      await expect(top(page)).toHaveAttribute('data-route', 'pages/index/user')
+      // No offer to buy a VIP level either: that needs a user to offer it to.
+      expect(await page.evaluate(() => (window.__HOST_RECORD__ ?? []).filter((e) => e.kind === 'modal').length)).toBe(0)
+    })
+  }
+
+  // The counts used to read 0/0 until the tab was shown again.
+  test('a login from the tab\'s own sheet shows the follow and fan counts at once, with no new show of the tab', async ({ page, fixture }) => {
+    await fixture.fault({
+      path: '/api/discover/Common/userDataLists',
+      envelope: { code: 1, msg: '', data: { attentionListsCount: 7, beAttentionListsCount: 21 } },
+      times: 0,
+    })
+    await page.goto('/#/pages/index/user')
+    await expect(figures(page)).toHaveText(['--', '0', '0'])
+    await card(page).locator('.d-genealogy-user-card__login').click()
+    const sheet = top(page).locator('.d-auth-modal')
+    await logInThroughSheet(sheet)
+    await expect(sheet.locator('.d-auth-modal__body')).toBeHidden()
+    await expect(card(page).locator('.d-genealogy-user-card__nickname')).toHaveText('林晓')
+    await expect(figures(page)).toHaveText(['2680', '7', '21'])
+    await expect(top(page)).toHaveAttribute('data-route', 'pages/index/user')
   })
 
   test('an agent of level 0 carries the "VIP" badge, and the VIP card opens the agent centre', async ({ page, fixture }) => {

@@ -170,6 +170,30 @@ test.describe('the genealogy book', () => {
     await expect(chart).toHaveAttribute('data-scale', '1')
   })
 
+  for (const [name, stored] of [
+    ['an empty stored tree', { jpList: [] }],
+    ['no stored tree at all', {}],
+  ] as const) {
+    test(`with ${name} the chart page reads the members of the genealogy and draws them`, async ({ page, fixture, server }) => {
+      server.state.members = [member(1, 0, { name: '甲' }), member(2, 1, { name: '乙' }), member(3, 1, { name: '丙', guanxi: '配偶' })]
+      await startApp(page, fixture, { storage: { gid: 1, ...stored } })
+      await fixture.clearLog()
+      const book = await open(page, `/${BOOK}`, BOOK)
+      const chart = book.getByTestId('book-chart')
+      await expect(chart.getByTestId('putu-member')).toHaveText(['周甲', '周乙'])
+      await expect(chart.getByTestId('putu-spouse')).toHaveText(['周丙'])
+      expect((await fixture.log('/addons/genealogy/api.members/read')).map((e) => e.query.genealogy_id)).toEqual(['1'])
+    })
+  }
+
+  test('a stored tree is drawn as stored, without reading the members', async ({ page, fixture }) => {
+    await startApp(page, fixture, { storage: { gid: 1, jpList: [{ id: 9, surname: '周', name: '旧谱', spouses: [], children: [] }] } })
+    await fixture.clearLog()
+    const book = await open(page, `/${BOOK}`, BOOK)
+    await expect(book.getByTestId('book-chart').getByTestId('putu-member')).toHaveText(['周旧谱'])
+    expect(await fixture.log('/addons/genealogy/api.members/read')).toEqual([])
+  })
+
   test('without a stored genealogy the cover is only its picture, and no stored tree leaves the chart page empty', async ({ page, fixture }) => {
     await startApp(page, fixture)
     const book = await open(page, `/${BOOK}`, BOOK)
@@ -295,6 +319,20 @@ test.describe('the message board and its form', () => {
 })
 
 test.describe('the ancestral hall', () => {
+  // Logged out it used to show an empty frame with no word why.
+  test('logged out and empty, it says a login is needed and offers one; after the login it shows the hall', async ({ page, fixture }) => {
+    await startApp(page, fixture, { storage: { gid: 1 }, login: false })
+    await fixture.fault({ path: '/addons/genealogy/api.genealogy/hallList', envelope: { code: 1, msg: '', data: [] }, times: 1 })
+    const hall = await open(page, `/${HALL}`, HALL)
+    const note = hall.getByTestId('hall-logged-out')
+    await expect(note).toContainText('请先登录')
+    await note.getByRole('button', { name: '立即登录' }).click()
+    await expect(hall.locator('.d-auth-modal [data-form="accountLogin"]')).toBeVisible()
+    await logIn(page, fixture)
+    await expect(hall.getByTestId('hall-card')).toHaveCount(4)
+    await expect(note).toHaveCount(0)
+  })
+
   test('lays four entries out as three and one, with the default picture for an entry without one', async ({ page, fixture }) => {
     await startApp(page, fixture, { storage: { gid: 1 } })
     const hall = await open(page, `/${HALL}`, HALL)

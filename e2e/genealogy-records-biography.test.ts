@@ -114,6 +114,36 @@ test.describe('the biography list', () => {
     expect(await pagesAsked(fixture)).toEqual(['1', '1'])
   })
 
+  test('after an edit from the list it reads again on its return and shows the new title, not the old one', async ({ page, fixture }) => {
+    await startApp(page, fixture, { account: '13800000000' })
+    await openPage(page, `${LIST}?genealogy_id=1`)
+    const first = rows(page).first().locator('.biography-row__title')
+    const before = await first.textContent()
+    await rows(page).first().getByRole('button', { name: '编辑' }).click()
+    await expectRoute(page, EDIT.slice(1), { id: '1' })
+    await expect(visible(page).getByPlaceholder('请输入标题')).not.toHaveValue('')
+    await visible(page).getByPlaceholder('请输入标题').fill('改过的题目')
+    await visible(page).getByRole('button', { name: '提交' }).click()
+    await expectToast(page, '保存成功')
+    await expectRoute(page, LIST.slice(1), { genealogy_id: '1' })
+    await expect(first).toHaveText('改过的题目')
+    expect(before).not.toBe('改过的题目')
+    expect(await pagesAsked(fixture)).toEqual(['1', '1'])
+  })
+
+  test('a biography added from a member\'s list shows in it on the return', async ({ page, fixture }) => {
+    await startApp(page, fixture, { account: '13800000000', storage: { gid: 1 } })
+    await openPage(page, `${LIST}?id=8&name=林长福`)
+    await expect(visible(page).getByText('暂无传记信息')).toBeVisible()
+    await visible(page).getByTestId('biography-plus').click()
+    await visible(page).getByPlaceholder('请输入标题').fill('长福小传')
+    await visible(page).getByPlaceholder('请输入传记内容').fill('长福生于榕城。')
+    await visible(page).getByRole('button', { name: '提交' }).click()
+    await expectToast(page, '添加成功')
+    await expectRoute(page, LIST.slice(1))
+    await expect(rows(page).locator('.biography-row__title')).toHaveText(['长福小传'])
+  })
+
   test('"编辑" opens the form of the row, a tap on the row opens its detail', async ({ page, fixture }) => {
     await startApp(page, fixture, { account: '13800000000' })
     await openPage(page, `${LIST}?genealogy_id=1`)
@@ -135,8 +165,26 @@ test.describe('the biography detail', () => {
     await expect(card).toContainText('迁居')
     expect(await card.getByTestId('biography-content').evaluate((el) => (el as HTMLElement).innerText)).toBe('第一行\n<b id="x">第二行</b>')
     await expect(card.locator('#x')).toHaveCount(0)
-    await expect(card.locator('.biography-detail__updated')).toHaveText('更新时间：')
+    // No update time: no bare "更新时间：" under the text.
+    await expect(card.getByTestId('biography-updated')).toHaveCount(0)
   })
+
+  for (const [name, updated, shown] of [
+    ['a time in seconds', 1712300000, '更新时间：2024-04-05 14:53'],
+    ['a date text', '2024-04-06 08:05:00', '更新时间：2024-04-06 08:05'],
+    ['an empty text', '', null],
+    ['none at all', undefined, null],
+  ] as const) {
+    test(`an update time given as ${name} ${shown ? 'shows as "' + shown + '"' : 'leaves out the update line'}`, async ({ page, fixture }) => {
+      await fixture.fault({ path: ONE, envelope: { code: 1, msg: '', data: bio(1, { update_time: updated }) } })
+      await startApp(page, fixture, { account: '13800000000' })
+      await openPage(page, `${DETAIL}?id=1`)
+      const card = visible(page).getByTestId('biography-detail')
+      await expect(card.locator('h1')).toHaveText('传记1')
+      if (shown) await expect(card.getByTestId('biography-updated')).toHaveText(shown)
+      else await expect(card.getByTestId('biography-updated')).toHaveCount(0)
+    })
+  }
 
   test('without an id it says "传记不存在" and asks for nothing', async ({ page, fixture }) => {
     await startApp(page, fixture, { account: '13800000000' })

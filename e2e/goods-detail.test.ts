@@ -66,6 +66,35 @@ test.describe('goods detail', () => {
     await expect.poll(async () => (await fixture.log('/api/cart/cart/list')).length).toBeGreaterThan(0)
   })
 
+  test('adding to the cart closes the sheet, says so once, and the way to the cart shows its count', async ({ page, fixture }) => {
+    await fixture.set('core.cart', [{ id: 1, user_id: 1, goods_id: 2, goods_sku_price_id: 21, goods_num: 1 }])
+    await openGoods(page, fixture, `${DETAIL}?id=3`, { login: true })
+    const cartWay = onTop(page).getByTestId('goods-cart')
+    await expect(cartWay.locator('.van-badge')).toHaveText('1')
+    await onTop(page).getByRole('button', { name: '立即购买' }).click()
+    await chip(page, '大号').click()
+    await picker(page).locator('.du-number-box__plus').click()
+    await picker(page).getByRole('button', { name: '加入购物车' }).click()
+    await expect(picker(page)).toHaveCount(0)
+    await expect(toast(page)).toHaveText('已加入购物车')
+    await expect(cartWay.locator('.van-badge')).toHaveText('3')
+    expect(await fixture.log('/api/cart/cart/append')).toHaveLength(1)
+    await cartWay.click()
+    await expectRoute(page, 'pages/order/cart')
+  })
+
+  test('a refused add to the cart keeps the sheet open with the choice and says nothing was added', async ({ page, fixture }) => {
+    await fixture.fault({ path: '/api/cart/cart/append', envelope: { code: 0, msg: '库存不足', data: null } })
+    await openGoods(page, fixture, `${DETAIL}?id=3`, { login: true })
+    await onTop(page).getByRole('button', { name: '立即购买' }).click()
+    await chip(page, '大号').click()
+    await picker(page).getByRole('button', { name: '加入购物车' }).click()
+    await expect(toast(page)).toHaveText('库存不足')
+    await expect(picker(page)).toBeVisible()
+    await expect(picker(page).locator('.sku-panel__chip--picked')).toHaveText('大号')
+    await expect(onTop(page).getByTestId('goods-cart').locator('.van-badge')).toHaveText('3')
+  })
+
   test('orders a virtual goods at once with its first line and shows neither comments nor the icons', async ({ page, fixture }) => {
     // a user who is no agent may buy every package
     await fixture.fault({ path: '/api/commission.agent', envelope: { code: 1, msg: '', data: {} }, times: 0 })

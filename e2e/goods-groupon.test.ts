@@ -41,8 +41,8 @@ test.describe('the group-buy goods page', () => {
     expect(await confirmedPayload(page)).toMatchObject({ groupon_id: 501, groupon_num: 3, goods_list: [{ goods_sku_price_id: 212 }] })
     await page.goBack()
     await expectRoute(page, 'pages/goods/groupon')
-    // the sheet stays open after a purchase
-    await picker(page).locator('.sku-panel__close').click()
+    // Order confirmation, opened over the page, closed the sheet.
+    await expect(picker(page)).toHaveCount(0)
     await right(page).click()
     await picker(page).getByRole('button', { name: '立即开团' }).click()
     expect(await confirmedPayload(page)).toMatchObject({ groupon_id: 0, groupon_num: 3 })

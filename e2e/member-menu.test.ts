@@ -57,11 +57,10 @@ test.describe('the member action menu', () => {
     await expect(dialog(page)).toContainText('非VIP最多可新增10条成员，当前已有 10 条，剩余可新增 0 条。')
     await answerDialog(page, '去开通')
     await expectRoute(page, 'pages/goods/list')
-    // back on the tree, the menu is still open
+    // Back on the tree the menu is closed: the goods list that covered the tree closed it.
     await page.goBack()
     await expectRoute(page, TREE)
-    await expect(page.getByTestId('member-menu')).toBeVisible()
-    await menu.getByTestId('member-menu-close').click()
+    await expect(page.getByTestId('member-menu')).toHaveCount(0)
 
     server.state.members = server.state.members.filter((m) => m.id <= 9)
     await openTree(page)
@@ -164,8 +163,8 @@ test.describe('the member action menu', () => {
     const code = server.state.genealogies[0].code
     expect(code).not.toBe('')
     await expectOpened(page, logs, `/pages/commission/rights?member_id=16&genealogy_id=1&invite_code=${code}&f_user_id=1`)
-    // The rights page now covers the tree, whose menu stays open beneath it.
+    // The rights page now covers the tree, which closed its menu.
     await expect(page.locator('.host-page:visible')).toHaveAttribute('data-route', 'pages/commission/rights')
-    await expect(page.getByTestId('member-menu')).toBeAttached()
+    await expect(page.getByTestId('member-menu')).toHaveCount(0)
   })
 })

@@ -127,6 +127,22 @@ test.describe('the memorial square', () => {
     expect(asked.at(-1)!.query).toMatchObject({ category_id: '12', page: '1', list_rows: '10' })
   })
 
+  test('the offering popup draws the only header while it is open: the page\'s back arrow and notice lines step aside', async ({ page, fixture }) => {
+    await startApp(page, fixture)
+    const sq = await open(page, squareUrl(DECHANG), SQUARE)
+    await expect(sq.getByTestId('notice-system')).toBeVisible()
+    await sq.getByTestId('square-choose').click()
+    const popup = sq.getByTestId('offering-popup')
+    await expect(popup).toContainText('选择积分商品')
+    await expect(sq.getByTestId('square-back')).toBeHidden()
+    await expect(sq.getByTestId('notice-system')).toBeHidden()
+    await expect(sq.getByRole('button', { name: '返回' }).filter({ visible: true })).toHaveCount(1)
+    await popup.getByTestId('offering-back').click()
+    await expect(sq.getByTestId('square-back')).toBeVisible()
+    await expect(sq.getByTestId('notice-system')).toBeVisible()
+    await expect(onTop(page)).toHaveAttribute('data-route', SQUARE)
+  })
+
   test('on a short screen the grid loads the next page only when scrolled to its end', async ({ page, fixture }) => {
     await page.setViewportSize({ width: 375, height: 560 })
     await startApp(page, fixture)

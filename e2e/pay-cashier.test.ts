@@ -53,8 +53,8 @@ test.describe('the cashier', () => {
     await balanceInput(page).pressSequentially('999')
     await expectToast(page, '余额不足')
     await expect(balanceInput(page)).toHaveValue('50.00')
-    // Another method empties the part; coming back starts afresh.
-    await row(page, 'money').click()
+    // Another method empties the part; coming back starts afresh (the balance road is short of this order).
+    await row(page, 'wechat').click()
     await row(page, 'combo').click()
     await expect(balanceInput(page)).toHaveValue('')
   })
@@ -82,17 +82,45 @@ test.describe('the cashier', () => {
     await expect(visible(page).locator('.pay-result')).toContainText('下单成功')
   })
 
-  test('a balance the server refuses ends on the failed result, and paying again returns to the order', async ({ page, fixture }) => {
-    await fixture.set('users.0.money', '100.00')
+  test('a balance payment the server refuses ends on the failed result with its reason, and paying again returns to the order', async ({ page, fixture }) => {
+    await fixture.fault({ path: PREPAY, envelope: { code: 0, msg: '账户已冻结，请联系客服', data: null } })
     await start(page, fixture, CASHIER + '?orderSN=O2026120101')
     await row(page, 'money').click()
     await payButton(page).click()
     await confirmModal(page, '确定要支付吗?')
-    await expectToast(page, '余额不足')
+    await expectToast(page, '账户已冻结，请联系客服')
     await expectRoute(page, 'pages/pay/result', { orderSN: 'O2026120101', orderType: 'goods', payState: 'fail' })
-    await expect(visible(page).locator('.pay-result')).toContainText('支付失败')
+    await expect(visible(page).locator('.pay-result__text')).toHaveText('支付失败')
+    await expect(visible(page).locator('.pay-result__reason')).toHaveText('账户已冻结，请联系客服')
     await visible(page).getByRole('button', { name: '重新支付' }).click()
     await expectRoute(page, 'pages/pay/index', { orderSN: 'O2026120101' })
+  })
+
+  test('a balance below the amount shows the balance road as insufficient and never asks to pay from it', async ({ page, fixture }) => {
+    await fixture.set('users.0.money', '100.00')
+    await start(page, fixture, CASHIER + '?orderSN=O2026120101')
+    await expect(visible(page).locator('.cashier__fee')).toHaveText('398.00')
+    await expect(row(page, 'money')).toContainText('余额不足 余额: 100.00元')
+    await expect(row(page, 'money').getByRole('radio')).toBeDisabled()
+    await row(page, 'money').click({ force: true })
+    await expectToast(page, '余额不足')
+    await expect(row(page, 'money').getByRole('radio')).not.toBeChecked()
+    await payButton(page).click()
+    await expectToast(page, '请选择支付方式')
+    await expect(modal(page)).toHaveCount(0)
+    expect(await hits(fixture, PREPAY)).toBe(0)
+    // The rest of the balance still goes into a combined payment.
+    await expect(row(page, 'combo')).toContainText('余额: 100.00元')
+    await row(page, 'combo').click()
+    await visible(page).getByRole('button', { name: '全部使用' }).click()
+    await expect(balanceInput(page)).toHaveValue('100.00')
+  })
+
+  test('judges the balance road by the balance read when the cashier opens, not the one held since login', async ({ page, fixture }) => {
+    await start(page, fixture, '/pages/app/sign')
+    await fixture.set('users.0.money', '12.00')
+    await openPage(page, CASHIER + '?orderSN=O2026120101')
+    await expect(row(page, 'money')).toContainText('余额不足 余额: 12.00元')
   })
 
   test('cash on delivery is greyed for goods that do not allow it, and absent for "none"', async ({ page, fixture }) => {

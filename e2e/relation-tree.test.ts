@@ -137,6 +137,16 @@ test.describe('relation tree', () => {
     await expect(generationRow(page, '林长子').getByTestId('up-line')).toHaveCount(1)
   })
 
+  test('a member without a rank shows no bare "排行" line, one with a rank shows it, and the cards keep their height', async ({ page }) => {
+    await drawTree(page, [person(1, 0, '德昌', { rank: '' }), person(2, 1, '正清', { rank: '2' }), person(3, 1, '正明', { rank: undefined })])
+    const lines = (name: string) => card(page, name).locator('.rt-card__line')
+    await expect(lines('林德昌').nth(1)).not.toContainText('排行')
+    await expect(lines('林正明').nth(1)).not.toContainText('排行')
+    await expect(lines('林正清').nth(1)).toHaveText('2 排行')
+    const height = async (name: string) => (await card(page, name).getByTestId('member-name').boundingBox())!.y - (await card(page, name).boundingBox())!.y
+    expect(await height('林德昌')).toBeCloseTo(await height('林正清'), 0)
+  })
+
   test('an activated member carries "√" and a deceased one is drawn in greyscale', async ({ page }) => {
     await drawTree(page, [person(1, 0, '德昌', { is_alive: 0 }), person(2, 1, '志远', { is_active: 1 })])
     await expect(card(page, '林志远').getByTestId('active-badge')).toHaveText('√')

@@ -108,6 +108,9 @@ test.describe('the search page', () => {
     const follow = userRow(page, '周杰').locator('.user__btn--follow')
     await follow.click()
     await expectRoute(page, 'pages/public/login')
+    // Back first closes the sheet the login page opened, then leaves the page.
+    await page.goBack()
+    await expectRoute(page, 'pages/public/login')
     await page.goBack()
     await expectRoute(page, SEARCH)
     await expect(follow).toBeEnabled()

@@ -56,3 +56,23 @@ test.describe('quick menu', () => {
     await expect(menu(page)).toBeHidden()
   })
 })
+
+test.describe('the float button on a narrow phone', () => {
+  test.use({ viewport: { width: 320, height: 640 } })
+
+  test('stands clear of the last column, the order block\'s "售后" label, and still opens the menu', async ({ page }) => {
+    await page.goto('/#/pages/index/user')
+    await expect(top(page)).toHaveAttribute('data-route', 'pages/index/user')
+    const button = top(page).locator('.d-float-menu')
+    const label = top(page).getByText('售后', { exact: true })
+    await expect(button).toBeVisible()
+    await expect(label).toBeVisible()
+    const b = (await button.boundingBox())!
+    const l = (await label.boundingBox())!
+    // Clear sideways, so no scroll brings the label under the button.
+    expect(b.x).toBeGreaterThanOrEqual(l.x + l.width)
+    expect(b.x + b.width).toBeLessThanOrEqual(320)
+    await button.click()
+    await expect(menu(page)).toBeVisible()
+  })
+})

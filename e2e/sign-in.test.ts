@@ -26,18 +26,31 @@ const monthText = (page: Page) => visible(page).locator('.sign__month-text')
 const asked = async (fixture: Fixture) => (await fixture.log(LIST)).map((e) => e.query.month ?? '')
 
 test.describe('daily sign-in', () => {
-  test('signs in for today with the streak as it was, and "确认" leaves "已签到" disabled', async ({ page, fixture }) => {
+  test('signs in for today with a streak that counts today in the sheet and on the page alike, and "确认" leaves "已签到" disabled', async ({ page, fixture }) => {
     await start(page, fixture, SIGN)
     await expect(visible(page).locator('.sign__streak')).toHaveText('已连续签到 3 天')
     await visible(page).getByRole('button', { name: '签到', exact: true }).click()
     const popup = page.locator('.sign-popup:visible')
     await expect(popup).toContainText('8积分')
-    await expect(popup).toContainText('已连续打卡3天')
+    // Not "已连续打卡3天" beside a calendar that reads 4 once it is read again.
+    await expect(popup).toContainText('已连续打卡4天')
     await expect(popup).toContainText('签到成功')
+    await expect(visible(page).locator('.sign__streak')).toHaveText('已连续签到 4 天')
     await popup.getByRole('button', { name: '确认' }).click()
     await expect(visible(page).getByRole('button', { name: '已签到' })).toBeDisabled()
     await expect(visible(page).locator('.sign__streak')).toHaveText('已连续签到 4 天')
     expect(await asked(fixture)).toEqual(['', ''])
+  })
+
+  test('a sign-in answer that carries the streak is the streak the sheet and the page show', async ({ page, fixture }) => {
+    await fixture.fault({ path: LIST + '/signin', envelope: { code: 1, msg: '签到成功', data: { score: 5, continue_days: 1 } }, times: 1 })
+    await start(page, fixture, SIGN)
+    await expect(visible(page).locator('.sign__streak')).toHaveText('已连续签到 3 天')
+    await visible(page).getByRole('button', { name: '签到', exact: true }).click()
+    const popup = page.locator('.sign-popup:visible')
+    await expect(popup).toContainText('5积分')
+    await expect(popup).toContainText('已连续打卡1天')
+    await expect(visible(page).locator('.sign__streak')).toHaveText('已连续签到 1 天')
   })
 
   for (const [name, firstWeek, blanks] of [

@@ -1,7 +1,7 @@
 // The customer-service chat server: Socket.IO on the fixture server's own port. It speaks the
 // client's protocol (login handshake, history pages, messages, status notifications) and lets a
 // test script the other side: what the server received, status pushes, slow acknowledgements,
-// and an outage that refuses every connection.
+// an outage that refuses every connection, and a restart that loses the message it came with.
 import { randomBytes } from 'node:crypto'
 import type { Server as HttpServer } from 'node:http'
 import { Server, type Socket } from 'socket.io'
@@ -23,6 +23,8 @@ export interface ChatSocketControl {
   /** every client event the server heard, oldest first */
   readonly received: ReceivedEvent[]
   clearReceived(): void
+  /** forgets what it heard and every scripted behaviour: up, prompt, pushing statuses */
+  reset(): void
   /** sends a notification to every logged-in customer */
   push(event: string, body: unknown): void
   /** the number of customers logged in right now */
@@ -31,6 +33,10 @@ export interface ChatSocketControl {
   setAckDelay(ms: number): void
   /** while down, connections are refused and live ones are cut (the client then reconnects) */
   setDown(down: boolean): void
+  /** the next "message" is lost in a restart: neither kept nor answered, the server down for `ms` */
+  restartOnNextMessage(ms?: number): void
+  /** whether a customer who logs in hears of an agent or of the queue (on by default) */
+  setStatusPush(on: boolean): void
   close(): Promise<void>
 }
 
@@ -39,6 +45,8 @@ const envelope = (data: unknown, msg = '', code = 1) => ({ code, msg, data })
 export function attachChatSocket(http: HttpServer, getState: () => FixtureState): ChatSocketControl {
   let down = false
   let ackDelay = 0
+  let restartFor = 0
+  let statusPush = true
   let received: ReceivedEvent[] = []
   const customers = new Map<Socket, number>()
 
@@ -78,7 +86,7 @@ export function attachChatSocket(http: HttpServer, getState: () => FixtureState)
       ack?.(envelope({ questions: chat.questions.map(({ id, title }) => ({ id, title })) }))
       // The queue answers once the customer is in the room.
       setTimeout(() => {
-        if (!socket.connected) return
+        if (!socket.connected || !statusPush) return
         if (chat.agentOnline) {
           socket.emit(
             'customer_service_access',
@@ -110,6 +118,13 @@ export function attachChatSocket(http: HttpServer, getState: () => FixtureState)
 
     socket.on('message', (body: any, ack?: Ack) => {
       heard('message', body)
+      if (restartFor > 0) {
+        const ms = restartFor
+        restartFor = 0
+        setDown(true)
+        setTimeout(() => setDown(false), ms)
+        return
+      }
       if (!userId) return ack?.(envelope(null, '请先连接', 0))
       const state = getState()
       const chat = chatOf(state)
@@ -158,6 +173,12 @@ export function attachChatSocket(http: HttpServer, getState: () => FixtureState)
     socket.on('disconnect', () => customers.delete(socket))
   })
 
+  function setDown(value: boolean): void {
+    down = value
+    // Cut the transport, not the session: the client sees a lost connection and reconnects.
+    if (down) for (const socket of io.of('/').sockets.values()) socket.conn.close()
+  }
+
   function system(text: string) {
     return { id: 0, message_type: 'system', message: text, sender_identify: 'customer_service', createtime: Math.floor(Date.now() / 1000) }
   }
@@ -168,16 +189,21 @@ export function attachChatSocket(http: HttpServer, getState: () => FixtureState)
       return received
     },
     clearReceived: () => void (received = []),
+    reset: () => {
+      received = []
+      down = false
+      ackDelay = 0
+      restartFor = 0
+      statusPush = true
+    },
     push: (event, body) => {
       for (const socket of customers.keys()) socket.emit(event, body)
     },
     customers: () => customers.size,
     setAckDelay: (ms) => void (ackDelay = ms),
-    setDown: (value) => {
-      down = value
-      // Cut the transport, not the session: the client sees a lost connection and reconnects.
-      if (down) for (const socket of io.of('/').sockets.values()) socket.conn.close()
-    },
+    setDown,
+    restartOnNextMessage: (ms = 300) => void (restartFor = ms),
+    setStatusPush: (on) => void (statusPush = on),
     close: () =>
       new Promise<void>((resolve) => {
         for (const socket of io.of('/').sockets.values()) socket.disconnect(true)

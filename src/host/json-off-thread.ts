@@ -3,7 +3,7 @@
 // clan's member list then costs the page nothing, and parsing it a short task per piece. An answer
 // the page fetched itself (the worker not running yet, or not available) is parsed here, or, when it
 // is large, handed to the worker to be cut into pieces.
-import { answerAssembler, keepRows, type AnswerMessage, type KeptRows, type RowMatch } from './json-answer'
+import { answerAssembler, keepRows, type AnswerMessage, type KeptRows, type RowMatch } from './json-answer.ts'
 
 /** A request the worker sends: what `fetch` needs, with a time-out until the answer's headers. */
 export interface OffThreadRequest {

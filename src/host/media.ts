@@ -81,8 +81,8 @@ export function previewImage(opts: { urls: string[]; current?: string | number }
     const urls = opts.urls.filter(Boolean)
     if (!urls.length) throw hostError('previewImage', 'no image')
     const start = typeof opts.current === 'number' ? opts.current : Math.max(0, urls.indexOf(opts.current ?? ''))
-    const { showImagePreview } = await import('./lazy/image-preview')
-    showImagePreview({ images: urls, startPosition: start, closeable: true, className: 'host-preview' })
+    const { openPreview } = await import('./lazy/image-preview')
+    openPreview({ images: urls, startPosition: start, closeable: true, className: 'host-preview' })
     return {}
   })
 }

@@ -202,6 +202,9 @@ function serial<T>(work: () => Promise<T>): Promise<T> {
 
 function setStack(next: PageEntry[], closed: PageEntry[]): void {
   const before = topPage()
+  // A page that another page covers, or that closes, lets go of what it had open: coming back
+  // finds it without the sheet or menu it left behind.
+  if (before && before !== next[next.length - 1]) overlays?.cover(before)
   for (const e of closed) unloadEntry(e)
   if (before && !closed.includes(before) && before !== next[next.length - 1]) hideEntry(before)
   hostState.stack = next
@@ -318,8 +321,29 @@ export async function startHost(): Promise<void> {
   await (target ? reLaunch('/' + normalise(target.route), target.query) : reLaunch('/' + entryRoute))
 }
 
+// ---- overlays ----
+
+/** The overlays open over pages (overlays.ts, which comes with the first of them). */
+export interface OverlayRegistry {
+  /** steps back over the history entries of overlays closed since (`want`: the top page's depth) */
+  trim(want: number): Promise<void>
+  /** adds an entry over the top page's own for each overlay it holds open */
+  extend(top: PageEntry, depth: number): void
+  /** another page covers `page`, or it closes: its overlays close */
+  cover(page: PageEntry): void
+  /** the browser came back to an entry of the top page: close what was opened after it */
+  back(top: PageEntry, state: unknown): void
+}
+
+let overlays: OverlayRegistry | null = null
+
+export function connectOverlays(registry: OverlayRegistry): void {
+  overlays = registry
+}
+
 // ---- the address bar ----
-// History entries mirror the stack: the entry at depth base+i shows page i.
+// History entries mirror the stack: the entry at depth base+i shows page i; the top page's may
+// have its open overlays' entries over it (overlays.ts).
 
 let baseDepth = 0
 let history_ = Promise.resolve()
@@ -330,12 +354,12 @@ function depthOf(state: unknown): number {
   return typeof d === 'number' ? d : 0
 }
 
-function mirror(): void {
+export function mirror(): void {
   if (typeof window === 'undefined') return
   history_ = history_.then(syncHistory, syncHistory)
 }
 
-function goBy(n: number): Promise<void> {
+export function goBy(n: number): Promise<void> {
   return new Promise((resolve) => {
     const done = () => {
       popWaiter = null
@@ -352,6 +376,7 @@ async function syncHistory(): Promise<void> {
   const stack = hostState.stack
   if (!stack.length) return
   const want = baseDepth + stack.length - 1
+  await overlays?.trim(want)
   let cur = depthOf(history.state)
   if (cur > want) {
     await goBy(want - cur)
@@ -361,13 +386,15 @@ async function syncHistory(): Promise<void> {
   // Below the base stand the pages shown before a tab switch: keep them, add ours after.
   if (cur < baseDepth) {
     for (let d = baseDepth; d <= want; d++) history.pushState({ hostDepth: d }, '', hashOf(at(d)))
-    return
+  } else {
+    // An open overlay's entry keeps what marks it as one.
+    history.replaceState({ ...history.state, hostDepth: cur }, '', hashOf(at(cur)))
+    for (let d = cur + 1; d <= want; d++) history.pushState({ hostDepth: d }, '', hashOf(at(d)))
   }
-  history.replaceState({ hostDepth: cur }, '', hashOf(at(cur)))
-  for (let d = cur + 1; d <= want; d++) history.pushState({ hostDepth: d }, '', hashOf(at(d)))
+  overlays?.extend(stack[stack.length - 1], want)
 }
 
-function hashOf(e: PageEntry): string {
+export function hashOf(e: PageEntry): string {
   return toHash(e.route, e.query)
 }
 
@@ -387,7 +414,7 @@ function onPopState(ev: PopStateEvent): void {
   const index = state.hostDepth - baseDepth
   const top = hostState.stack.length - 1
   if (index >= 0 && index < top) return void navigateBack(top - index).catch(report)
-  if (index === top) return
+  if (index === top) return overlays?.back(hostState.stack[top], state)
   // An entry outside the open stack: back before a tab switch or a reload, or forward after a
   // back. Its address names the page to show.
   const target = fromHash(location.hash)

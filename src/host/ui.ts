@@ -1,5 +1,4 @@
 // Toasts, the loading indicator, modal confirmations and action sheets.
-import { createApp, h, ref } from 'vue'
 import { settle, type Callbacks } from './callback'
 import { record } from './env'
 import { afterNextPaint } from './global'
@@ -110,22 +109,18 @@ export function showModal(opts: ModalOptions = {}) {
   return settle(opts, async (): Promise<ModalResult> => {
     record({ kind: 'modal', title: opts.title ?? '', content: opts.content ?? '' })
     // Fetched on first use: no page needs the dialog to draw its first screen.
-    const { showDialog } = await import('./lazy/dialog')
-    try {
-      await showDialog({
-        title: opts.title || undefined,
-        message: opts.content ?? '',
-        showCancelButton: opts.showCancel ?? true,
-        cancelButtonText: opts.cancelText ?? '取消',
-        cancelButtonColor: opts.cancelColor ?? '#000000',
-        confirmButtonText: opts.confirmText ?? '确定',
-        confirmButtonColor: opts.confirmColor ?? '#576B95',
-        className: 'host-modal',
-      })
-      return { confirm: true, cancel: false }
-    } catch {
-      return { confirm: false, cancel: true }
-    }
+    const { confirmDialog } = await import('./lazy/dialog')
+    const confirm = await confirmDialog({
+      title: opts.title || undefined,
+      message: opts.content ?? '',
+      showCancelButton: opts.showCancel ?? true,
+      cancelButtonText: opts.cancelText ?? '取消',
+      cancelButtonColor: opts.cancelColor ?? '#000000',
+      confirmButtonText: opts.confirmText ?? '确定',
+      confirmButtonColor: opts.confirmColor ?? '#576B95',
+      className: 'host-modal',
+    })
+    return { confirm, cancel: !confirm }
   })
 }
 
@@ -139,40 +134,7 @@ export interface ActionSheetOptions extends Callbacks<{ tapIndex: number }> {
 export function showActionSheet(opts: ActionSheetOptions) {
   return settle(opts, async () => {
     record({ kind: 'actionSheet', itemList: opts.itemList })
-    const { ActionSheet } = await import('./lazy/action-sheet')
-    return new Promise<{ tapIndex: number }>((resolve, reject) => {
-      const holder = document.createElement('div')
-      document.body.appendChild(holder)
-      const show = ref(true)
-      let settled = false
-      const finish = (index: number | null) => {
-        if (settled) return
-        settled = true
-        show.value = false
-        setTimeout(() => {
-          app.unmount()
-          holder.remove()
-        }, 300)
-        if (index === null) reject({ errMsg: 'showActionSheet:fail cancel' })
-        else resolve({ tapIndex: index })
-      }
-      const app = createApp({
-        render: () =>
-          h(ActionSheet, {
-            show: show.value,
-            // The sheet closes before it reports the tapped entry (on the next tick): decide on
-            // "cancel" only after that has had its chance.
-            'onUpdate:show': (v: boolean) => !v && setTimeout(() => finish(null), 0),
-            title: opts.title,
-            actions: opts.itemList.map((name) => ({ name, color: opts.itemColor })),
-            cancelText: '取消',
-            closeOnClickAction: true,
-            class: 'host-action-sheet',
-            onSelect: (_: unknown, index: number) => finish(index),
-            onCancel: () => finish(null),
-          }),
-      })
-      app.mount(holder)
-    })
+    const { pickAction } = await import('./lazy/action-sheet')
+    return pickAction(opts)
   })
 }

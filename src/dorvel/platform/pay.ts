@@ -4,9 +4,10 @@
 // those roads say so and never report a payment that did not happen.
 //
 // After a settled attempt the service replaces the current page with the payment result page
-// `pages/pay/result?orderSN=…&orderType=…`, adding `payState=fail` when the server refused. A
-// caller that shows the outcome itself (the memorial square) passes {resultPage: false}. Callers
-// may ignore what the promise says (the cashier does).
+// `pages/pay/result?orderSN=…&orderType=…`, adding `payState=fail` when the server refused; the
+// server's reason stays here for that page (`refusalOf`), not in the address, where a link could
+// put words of its own. A caller that shows the outcome itself (the memorial square) passes
+// {resultPage: false}. Callers may ignore what the promise says (the cashier does).
 import * as host from '@/host'
 import { pay as payApi } from '../api/modules/pay'
 import { config } from '../config'
@@ -43,6 +44,13 @@ function toast(title: string, icon: 'none' | 'success' = 'none', duration = 1500
   void host.showToast({ title, icon, duration }).catch(() => {})
 }
 
+let refusal: { orderSN: string; message: string } | null = null
+
+/** The server's reason for refusing the last settled payment of this order; '' when it gave none. */
+export function refusalOf(orderSN: unknown): string {
+  return refusal && refusal.orderSN === String(orderSN ?? '') ? refusal.message : ''
+}
+
 function openResult(orderType: PayOrderType, orderSN: string, failed: boolean): void {
   redirect(RESULT_PAGE, failed ? { orderSN, orderType, payState: 'fail' } : { orderSN, orderType })
 }
@@ -50,6 +58,7 @@ function openResult(orderType: PayOrderType, orderSN: string, failed: boolean): 
 async function settleOnServer(payment: 'money' | 'offline', orderType: PayOrderType, orderSN: string, options: PayOptions): Promise<PayOutcome> {
   const showResult = options.resultPage !== false
   const res = await payApi.prepay({ order_sn: orderSN, payment, order_type: orderType, platform: config.platform })
+  refusal = res && res.code !== 1 && typeof res.msg === 'string' && res.msg ? { orderSN: String(orderSN), message: res.msg } : null
   if (res === false) {
     // No answer: the payment may have gone through, so the result page reads the order itself.
     if (showResult) openResult(orderType, orderSN, false)

@@ -9,7 +9,7 @@ import { useUserStore } from './user'
 
 export { useAppStore, useCartStore, useModalStore, useSysStore, useUserStore }
 export { showAuthModal, closeAuthModal, showShareModal, closeShareModal, closeMenuTools, DEFAULT_AUTH_FORM } from './modal'
-export { defaultUser, defaultNumData, PROFILE_THROTTLE_MS } from './user'
+export { defaultUser, defaultNumData, onUserForgotten, PROFILE_THROTTLE_MS } from './user'
 export { defaultInfo, defaultPlatform, defaultTemplate } from './app'
 export { PERSISTED_STORES, storageKey } from './persist'
 export type * from './types'

@@ -11,6 +11,8 @@ declare module 'pinia' {
      * so that no change of the store walks through them.
      */
     rawFields?: readonly string[]
+    /** The store's own check of a state read back from storage, run once it has been laid over the initial state. */
+    restored?: (store: Record<string, any>) => void
   }
 }
 
@@ -65,6 +67,7 @@ export function persistPlugin({ store, options }: PiniaPluginContext): void {
         state[key] = raw.has(key) && value && typeof value === 'object' ? markRaw(value) : value
       }
     })
+    options.restored?.(store)
   }
   const picked = (state: Record<string, unknown>) =>
     fields ? Object.fromEntries(fields.filter((k) => k in state).map((k) => [k, state[k]])) : state

@@ -118,7 +118,8 @@ export interface CartItem {
   goods_sku_price_id: number
   /** "down" when the goods are off the shelf */
   status: string
-  sku_price: { price: string; image?: string; goods_sku_text?: string; stock?: number; [key: string]: unknown }
+  /** null once the SKU has been removed from the goods */
+  sku_price: { price: string; image?: string; goods_sku_text?: string; stock?: number; [key: string]: unknown } | null
   goods?: { title?: string; image?: string; [key: string]: unknown }
   [key: string]: unknown
 }

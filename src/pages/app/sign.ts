@@ -1,5 +1,6 @@
 // The sign-in calendar's rules: blank cells before day 1 of a Sunday-first grid, month stepping
 // over year ends, what each day cell shows, and the numbered rules text.
+import { isRecord, shownText } from '@/dorvel/shape'
 
 export interface SignDay {
   day: number | null
@@ -67,17 +68,39 @@ export function dayKind(d: SignDay): DayKind {
 
 export const dayNumber = (d: SignDay, kind: DayKind) => (kind === 'signed' ? String(d.day).padStart(2, '0') : String(d.day))
 
-/** The rules lines; the make-up line is numbered 3 after a discounts line, else 2. */
-export function rulesLines(rules: SignRules | undefined): string[] {
-  if (!rules) return []
-  let first = ` 1、每日签到固定 ${rules.everyday} 积分 `
-  if (isOne(rules.is_inc)) first += ` ，次日递增奖励 ${rules.inc_num} 积分，直到 ${rules.until_day} 天之后不再增加 `
-  const lines = [first]
-  const discounts = Array.isArray(rules.discounts) ? rules.discounts : []
-  if (discounts.length) lines.push(' 2、' + discounts.map((d) => `连续签到${d.full} 天，奖励 ${d.value} 积分；`).join(''))
-  if (isOne(rules.is_replenish)) {
-    const n = discounts.length ? '3' : '2'
-    lines.push(`${n}、用户在 ${rules.replenish_limit} 天内，可补签 ${rules.replenish_days} 天，每次补签消耗 ${rules.replenish_num}积分 `)
+/**
+ * The rules lines, numbered in the order they show. A sentence whose figures the server did not
+ * send (a month whose `rules` is empty, say) is left out rather than shown with a hole in it.
+ */
+export function rulesLines(rules: unknown): string[] {
+  if (!isRecord(rules)) return []
+  const r = rules as SignRules
+  const sentences: string[] = []
+  const everyday = shownText(r.everyday)
+  if (everyday) {
+    let first = `每日签到固定 ${everyday} 积分 `
+    const inc = [shownText(r.inc_num), shownText(r.until_day)]
+    if (isOne(r.is_inc) && inc.every(Boolean)) first += ` ，次日递增奖励 ${inc[0]} 积分，直到 ${inc[1]} 天之后不再增加 `
+    sentences.push(first)
   }
+  const discounts = (Array.isArray(r.discounts) ? r.discounts : [])
+    .filter(isRecord)
+    .map((d) => [shownText(d.full), shownText(d.value)])
+    .filter(([full, value]) => full && value)
+  if (discounts.length) sentences.push(discounts.map(([full, value]) => `连续签到${full} 天，奖励 ${value} 积分；`).join(''))
+  const makeUp = [shownText(r.replenish_limit), shownText(r.replenish_days), shownText(r.replenish_num)]
+  const withMakeUp = isOne(r.is_replenish) && makeUp.every(Boolean)
+  const lines = sentences.map((text, i) => ` ${i + 1}、${text}`)
+  if (withMakeUp) lines.push(`${lines.length + 1}、用户在 ${makeUp[0]} 天内，可补签 ${makeUp[1]} 天，每次补签消耗 ${makeUp[2]}积分 `)
   return lines
+}
+
+/**
+ * The streak once today is signed: the sign-in answer's own `continue_days` where it carries one,
+ * else the streak read before it with today added (that read could not count today yet).
+ */
+export function streakAfterSignIn(answer: unknown, before: number): number {
+  const given = answer && typeof answer === 'object' ? (answer as { continue_days?: unknown }).continue_days : undefined
+  const n = given === undefined || given === null || given === '' ? NaN : Number(given)
+  return Number.isInteger(n) && n >= 0 ? n : (Number(before) || 0) + 1
 }

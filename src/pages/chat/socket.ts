@@ -2,7 +2,7 @@
 // connection with its reconnection, the login handshake, history pages, sends, and the server's
 // notifications turned into a status record and a list of display entries.
 // Every call of `createChatSocket` has its own state and its own connection.
-import { reactive } from 'vue'
+import { reactive, toRaw } from 'vue'
 import dayjs from 'dayjs'
 import relativeTime from 'dayjs/plugin/relativeTime'
 import 'dayjs/locale/zh-cn'
@@ -23,6 +23,9 @@ export const SERVICE_ENDED_TITLE = '客服服务结束'
 export const SERVICE_ENDED_TIP = '当前服务已结束'
 export const RECONNECT_FAILED_TEXT = '重连失败，请刷新重试~'
 export const reconnectingText = (attempt: number) => `重连中，第${attempt}次尝试...`
+
+/** A sent message with no answer from the server by then is not delivered. */
+export const SEND_TIMEOUT_MS = 60000
 
 /** Past this age a time shows its year; past the shorter one, month and day. */
 const YEAR_AGE_MS = 14515200000
@@ -75,6 +78,9 @@ export interface ChatMessageContent {
   messageId?: number
 }
 
+/** Where an own sent entry stands: on its way, taken by the server, or not delivered. */
+export type Delivery = 'sending' | 'delivered' | 'failed'
+
 /** One entry of a chat list. */
 export interface ChatMessage {
   from?: 'customer' | 'customer_service' | 'system' | 'me' | 'other' | string
@@ -84,6 +90,8 @@ export interface ChatMessage {
   sender?: ChatServerMessage['sender']
   content?: ChatMessageContent
   customData?: Record<string, unknown>
+  /** own sent entries only */
+  delivery?: Delivery
 }
 
 export interface ChatState {
@@ -176,6 +184,15 @@ export function formatInput(message: ChatMessage): Record<string, unknown> {
   }
 }
 
+/** Whether a server record is an own entry as it went out. */
+function sameMessage(record: ChatServerMessage, entry: ChatMessage): boolean {
+  const wire = formatInput(entry)
+  if (record.message_type !== wire.message_type) return false
+  if (record.message_type === 'text') return record.message === wire.message
+  if (record.message_type === 'image') return record.message === wire.path
+  return record.message?.id !== undefined && record.message?.id === (wire.item as { id?: unknown } | undefined)?.id
+}
+
 const fromNow = (ms: number) => dayjs(ms).locale('zh-cn').from(dayjs(now()))
 
 /** A time of the list: the full date when old, month and day when from earlier, else relative. */
@@ -195,9 +212,21 @@ export function createChatSocket() {
   let generation = 0
   let historyPending = false
   let onMessage: Step | undefined
+  // Own sends since the last refill, each with the newest server id listed when it went out
+  // (Infinity before the history is in), so a refill can tell which the server's history holds.
+  let sends: Array<{ entry: ChatMessage; after: number }> = []
+  // The sends of the connection before, waiting for the first history page of this one.
+  let carried: typeof sends = []
+  let historyIn = false
+  // The status the server gave last: shown again once a reconnection has logged in.
+  const serverStatus: Pick<ChatState['customerServerInfo'], 'title' | 'state' | 'avatar'> = { title: CONNECTING_TEXT, state: 'connecting', avatar: undefined }
 
   const setStatus = (title: string, s: ServiceState, avatar: string | undefined = '') => {
     Object.assign(state.customerServerInfo, { title, state: s, avatar })
+  }
+  const serverSays = (title: string, s: ServiceState, avatar: string | undefined = '') => {
+    Object.assign(serverStatus, { title, state: s, avatar })
+    setStatus(title, s, avatar)
   }
   const append = (body: Envelope) => {
     const message = body?.data?.message
@@ -206,7 +235,7 @@ export function createChatSocket() {
   const agentStatus = (s: ServiceState) => (body: Envelope) => {
     if (body?.code !== 1) return
     const agent = body.data?.customer_service ?? {}
-    setStatus(agent.name, s, agent.avatar)
+    serverSays(agent.name, s, agent.avatar)
   }
 
   async function getUserToken(): Promise<Envelope | false> {
@@ -251,10 +280,10 @@ export function createChatSocket() {
       append(body)
     })
     s.on('waiting_queue', (body: Envelope) => {
-      if (body?.code === 1) setStatus(body.data?.title, 'waiting')
+      if (body?.code === 1) serverSays(body.data?.title, 'waiting')
     })
     s.on('no_customer_service', (body: Envelope) => {
-      if (body?.code === 1) setStatus(NO_SERVICE_TEXT, 'waiting')
+      if (body?.code === 1) serverSays(NO_SERVICE_TEXT, 'waiting')
       append(body)
     })
     s.on('customer_service_online', agentStatus('online'))
@@ -262,14 +291,14 @@ export function createChatSocket() {
     s.on('customer_service_busy', agentStatus('busy'))
     s.on('customer_service_break', (body: Envelope) => {
       if (body?.code === 1) {
-        setStatus(SERVICE_ENDED_TITLE, 'offline')
+        serverSays(SERVICE_ENDED_TITLE, 'offline')
         state.socketState.isConnect = false
         state.socketState.tip = SERVICE_ENDED_TIP
       }
       append(body)
     })
     s.on('custom_error', (body: Envelope) => {
-      setStatus(body?.msg ?? '', 'offline')
+      serverSays(body?.msg ?? '', 'offline')
       log('custom_error', body)
     })
     s.on('connect_error', (e: unknown) => log('connect_error', e))
@@ -300,7 +329,14 @@ export function createChatSocket() {
     ready = false
     generation++
     historyPending = false
-    state.chatList.splice(0)
+    historyIn = false
+    // What the server has not taken stays, after the history, once; the rest comes back with it.
+    // An answer still awaited belongs to the lost connection: it never comes.
+    const kept = state.chatList.filter((e) => e.delivery === 'sending' || e.delivery === 'failed')
+    for (const e of kept) e.delivery = 'failed'
+    carried = sends
+    sends = sends.filter(({ entry }) => kept.some((e) => toRaw(e) === toRaw(entry)))
+    state.chatList.splice(0, state.chatList.length, ...kept)
     state.chatHistoryPagination = { page: 0, per_page: 10, last_id: 0, totalPage: 0, lastPage: 0 }
     const body = { auth: 'user', token: String(getStorageSync(TOKEN_KEY) || ''), session_id: String(getStorageSync(SESSION_KEY) || '') }
     s.emit('connection', body, (res: Envelope) => {
@@ -314,6 +350,9 @@ export function createChatSocket() {
       setStorageSync(SESSION_KEY, res.data?.session_id ?? '')
       state.customerUserInfo = res.data?.chat_user ?? {}
       state.socketState.isConnect = true
+      // Logged in again: the count of attempts is over, the server's last word stands.
+      state.socketState.isConnecting = false
+      setStatus(serverStatus.title, serverStatus.state, serverStatus.avatar)
       ready = true
     })
   }
@@ -323,7 +362,8 @@ export function createChatSocket() {
       if (s !== socket) return
       const questions = res?.data?.questions
       state.templateChatList = Array.isArray(questions) && questions.length ? questions : []
-      state.chatList.push({ from: 'customer_service', mode: 'template', date: now(), content: { list: state.templateChatList } })
+      // Directly after the history, above the sends kept from before the reconnection.
+      state.chatList.unshift({ from: 'customer_service', mode: 'template', date: now(), content: { list: state.templateChatList } })
       if (res?.code === 1) socketHistoryList(onMessage)
     })
   }
@@ -355,20 +395,83 @@ export function createChatSocket() {
       for (const row of rows) if (row && row.message_type) state.chatList.unshift(formatMessage(row))
       p.loadStatus = p.page < p.lastPage ? 'loadmore' : 'nomore'
       if (p.last_id === 0) p.last_id = rows[0]?.id ?? 0
-      if (p.page === 1) firstPageStep?.()
+      if (p.page === 1) {
+        settle(rows)
+        firstPageStep?.()
+      }
     })
   }
 
+  /**
+   * The first history page after a refill holds what the server took of the sends before it,
+   * even when its answer was lost: such a send is delivered and shows only in the history. Each
+   * record counts for one send, and only a record newer than a send can be it. The delivered
+   * sends take theirs first (the newest that fit), so a lost send of the same text is never
+   * taken for one of them.
+   */
+  function settle(rows: ChatServerMessage[]): void {
+    historyIn = true
+    const own = rows.filter((r) => r.sender_identify === 'customer').sort((a, b) => Number(a.id) - Number(b.id))
+    const take = (entry: ChatMessage, after: number, newest: boolean) => {
+      const fits = (r: ChatServerMessage) => (!Number.isFinite(after) || Number(r.id) > after) && sameMessage(r, entry)
+      let at = -1
+      for (let i = 0; i < own.length; i++) {
+        if (!fits(own[i])) continue
+        at = i
+        if (!newest) break
+      }
+      if (at >= 0) own.splice(at, 1)
+      return at >= 0
+    }
+    for (const { entry, after } of carried) if (entry.delivery === 'delivered') take(entry, after, true)
+    for (const { entry, after } of carried) {
+      if (entry.delivery === 'delivered' || !Number.isFinite(after) || !take(entry, after, false)) continue
+      const at = state.chatList.findIndex((e) => toRaw(e) === toRaw(entry))
+      if (at >= 0) state.chatList.splice(at, 1)
+      sends = sends.filter((sent) => toRaw(sent.entry) !== toRaw(entry))
+    }
+    carried = []
+  }
+
+  const newestId = () => (historyIn ? state.chatList.reduce((max, e) => Math.max(max, Number(e.content?.messageId) || 0), 0) : Infinity)
+
+  function transmit(s: Socket, entry: ChatMessage): void {
+    entry.delivery = 'sending'
+    state.isSendSucces = -1
+    const after = newestId()
+    const sent = sends.find((x) => toRaw(x.entry) === toRaw(entry))
+    if (sent) sent.after = after
+    else sends.push({ entry, after })
+    // With a time limit the answer also fails at once when the connection drops.
+    s.timeout(SEND_TIMEOUT_MS).emit('message', { message: formatInput(entry), ...(entry.customData ?? {}) }, (err: unknown, res: Envelope) => {
+      const code = !err && typeof res?.code === 'number' ? res.code : 0
+      state.isSendSucces = code
+      entry.delivery = code === 1 ? 'delivered' : 'failed'
+    })
+  }
+
+  const live = () => (socket && socket.connected && ready ? socket : null)
+
   /** Sends an own entry; false (and nothing appended) while there is no logged-in connection. */
   function socketSendMsg(message: ChatMessage, afterAppend?: Step): boolean {
-    const s = socket
-    if (!s || !s.connected || !ready) return false
-    state.isSendSucces = -1
+    const s = live()
+    if (!s) return false
     state.chatList.push(message)
     afterAppend?.()
-    s.emit('message', { message: formatInput(message), ...(message.customData ?? {}) }, (res: Envelope) => {
-      state.isSendSucces = typeof res?.code === 'number' ? res.code : 0
-    })
+    transmit(s, reactive(message) as ChatMessage)
+    return true
+  }
+
+  /**
+   * Sends a not-delivered own entry again, where it stands; an entry on its way or delivered is
+   * left alone, so one tap sends at most once. False while there is no logged-in connection.
+   */
+  function socketResend(message: ChatMessage): boolean {
+    const entry = state.chatList.find((e) => toRaw(e) === toRaw(message))
+    if (!entry || entry.delivery !== 'failed') return true
+    const s = live()
+    if (!s) return false
+    transmit(s, entry)
     return true
   }
 
@@ -388,7 +491,7 @@ export function createChatSocket() {
     return fromNow(next.date) !== fromNow(entry.date)
   }
 
-  return { state, getUserToken, socketInit, socketSendMsg, socketHistoryList, socketClose, formatMessage, formatInput, showTime, formatTime }
+  return { state, getUserToken, socketInit, socketSendMsg, socketResend, socketHistoryList, socketClose, formatMessage, formatInput, showTime, formatTime }
 }
 
 export type ChatSocket = ReturnType<typeof createChatSocket>

@@ -204,3 +204,18 @@ export function orderVirtualNow(goods: DetailGoods | null | undefined): boolean 
   openConfirm({ id: first.id, goods_id: goods.id!, goods_num: 1 })
   return true
 }
+
+export const CART_PAGE = '/pages/order/cart'
+export const ADDED_TO_CART = '已加入购物车'
+
+/** The pieces in the cart, as the way to the cart shows them; a line of unreadable quantity counts none. */
+export function cartCount(lines: ReadonlyArray<{ goods_num?: unknown }> | null | undefined): number {
+  if (!Array.isArray(lines)) return 0
+  return lines.reduce((n, line) => {
+    const pieces = Number(line?.goods_num)
+    return n + (Number.isFinite(pieces) && pieces > 0 ? Math.floor(pieces) : 0)
+  }, 0)
+}
+
+/** The badge text: none for an empty cart, "99+" past 99. */
+export const cartBadge = (count: number) => (count <= 0 ? '' : count > 99 ? '99+' : String(count))

@@ -92,6 +92,16 @@ export function balancePartAfterInput(text: string, balance: unknown, payFee: un
   return { value: cleaned }
 }
 
+/**
+ * Whether the balance is known to be below the amount: a balance payment would only be refused.
+ * A balance not loaded yet ("--") is unknown, not short.
+ */
+export function balanceShort(balance: unknown, payFee: unknown): boolean {
+  const b = parseFloat(String(balance ?? ''))
+  if (!Number.isFinite(b)) return false
+  return cents(b) < cents(amount(payFee))
+}
+
 /** "全部使用": as much of the balance as the amount takes. */
 export function wholeBalancePart(balance: unknown, payFee: unknown): string {
   return money2(Math.min(amount(balance), amount(payFee)))

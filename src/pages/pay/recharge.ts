@@ -1,4 +1,5 @@
 // The recharge page's rules: which quick amount a typed amount marks, and the bonus tag of one.
+import { amountOf, isRecord } from '@/dorvel/shape'
 
 export interface QuickAmount {
   money: number | string
@@ -24,6 +25,11 @@ export function isChosen(rechargeMoney: unknown, quick: QuickAmount): boolean {
 /** "送5元" for a money bonus, "送5积分" for points; empty for no bonus. */
 export function giftTag(quick: QuickAmount, giftType: unknown): string {
   const gift = quick.gift
-  if (gift === undefined || gift === null || gift === '' || Number(gift) === 0) return ''
-  return '送' + gift + (giftType === 'money' ? '元' : '积分')
+  const value = amountOf(gift)
+  if (value === undefined || value === 0) return ''
+  return '送' + String(gift).trim() + (giftType === 'money' ? '元' : '积分')
 }
+
+/** The quick amounts of the rules that name an amount; an entry of another shape is dropped. */
+export const quickAmountsOf = (list: unknown): QuickAmount[] =>
+  Array.isArray(list) ? list.filter((q): q is QuickAmount => isRecord(q) && amountOf(q.money) !== undefined) : []

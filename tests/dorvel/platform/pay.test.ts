@@ -7,7 +7,7 @@ vi.mock('@/dorvel/api/modules/pay', () => ({ pay: { prepay: (...a: unknown[]) =>
 vi.mock('@/dorvel/router', () => ({ redirect: (...a: unknown[]) => redirect(...a) }))
 vi.mock('@/dorvel/store/user', () => ({ useUserStore: () => ({ getInfo }) }))
 
-const { pay, payByBalance, payOnDelivery, payWith } = await import('@/dorvel/platform/pay')
+const { pay, payByBalance, payOnDelivery, payWith, refusalOf } = await import('@/dorvel/platform/pay')
 const { recordHost } = await import('../helpers')
 
 describe('the pay service roads', () => {
@@ -34,6 +34,20 @@ describe('the pay service roads', () => {
     expect(await payByBalance('score', 'S9')).toEqual(outcome)
     expect(redirect).toHaveBeenCalledWith('/pages/pay/result', query)
     expect(getInfo).not.toHaveBeenCalled()
+  })
+
+  it('keeps the server’s reason of a refusal for the result page of that order only, until the next attempt', async () => {
+    prepay.mockResolvedValueOnce({ code: 0, msg: '余额不足', data: null })
+    await payByBalance('goods', 'O7')
+    expect(refusalOf('O7')).toBe('余额不足')
+    expect(refusalOf('O8')).toBe('')
+    prepay.mockResolvedValueOnce({ code: 0, msg: '', data: null })
+    await payByBalance('goods', 'O7')
+    expect(refusalOf('O7')).toBe('')
+    prepay.mockResolvedValueOnce({ code: 0, msg: '订单已关闭', data: null }).mockResolvedValueOnce({ code: 1, msg: '支付成功', data: null })
+    await payByBalance('goods', 'O7')
+    await payByBalance('goods', 'O7')
+    expect(refusalOf('O7')).toBe('')
   })
 
   it('keeps the caller page when asked to, and resolves whether the order was paid', async () => {

@@ -4,7 +4,13 @@ import { config } from '@/dorvel/config'
 import { useAppStore } from '@/dorvel/store/app'
 import { useCartStore } from '@/dorvel/store/cart'
 import { useModalStore } from '@/dorvel/store/modal'
-import { useUserStore } from '@/dorvel/store/user'
+import { effectScope, nextTick } from 'vue'
+import { isUserScopedKey, onUserForgotten, useUserStore } from '@/dorvel/store/user'
+import { ACTIVATION_MEMBER_KEY, ACTIVATION_PREFIX, PAID_ACTIVATION_KEY } from '@/common/shared/activation'
+import { INVITE_CODE_KEY } from '@/pages/genealogy-pages/components/join/join'
+import { SESSION_KEY, TOKEN_KEY } from '@/pages/chat/socket'
+import { HISTORY_KEY } from '@/pages/public/components/search'
+import { selectionKey, snapshotKey } from '@/pages/app/components/score-shop/recent-offerings'
 import { envelope, fakeServer, freshPinia, settle, type FakeAnswer } from '../helpers'
 
 const saved = { ...config }
@@ -224,5 +230,106 @@ describe('user store', () => {
     user.isLogin = isLogin
     user.userInfo = { ...user.userInfo, ...info }
     expect(user.userId).toBe(id)
+  })
+
+  // The user's own working values, as their writers name them.
+  const USER_KEYS = [
+    'gid',
+    'jpList',
+    'surname',
+    'generation',
+    'generation_order',
+    'userInfo',
+    TOKEN_KEY,
+    SESSION_KEY,
+    HISTORY_KEY,
+    INVITE_CODE_KEY,
+    PAID_ACTIVATION_KEY,
+    ACTIVATION_PREFIX + 'K7',
+    ACTIVATION_MEMBER_KEY,
+    snapshotKey(12),
+    selectionKey(12),
+    'user',
+    'auth',
+    'login',
+    'upload',
+  ]
+  // The phone's: settings, caches and the links opened on it.
+  const PHONE_KEYS = ['app-store', 'sys-store', 'modal-store', 'areaData', 'avatarVersion', 'cityName', 'init_pages/index/index', 'inviterId', 'lastShareId', 'shareId', 'shareLog', 'bjx']
+
+  it('names as the user\'s every working value its writers keep for the user, and none of the phone\'s', () => {
+    expect(USER_KEYS.filter((k) => !isUserScopedKey(k))).toEqual([])
+    expect(PHONE_KEYS.filter(isUserScopedKey)).toEqual([])
+  })
+
+  // After a logout the tree, "gid", the cart and the browse snapshots stayed for whoever came next.
+  it.each([
+    ['the user', false],
+    ['force (also after an account deletion)', true],
+  ])('logout by %s removes every user-scoped key and keeps the phone\'s', async (_, force) => {
+    server()
+    setStorageSync('token', 'tok')
+    for (const key of [...USER_KEYS, ...PHONE_KEYS]) setStorageSync(key, 'x')
+    freshPinia()
+    useCartStore().newList = [{ id: 1 } as never]
+    await useUserStore().logout(force)
+    expect(USER_KEYS.filter((k) => getStorageSync(k) !== '')).toEqual([])
+    expect(PHONE_KEYS.filter((k) => getStorageSync(k) === '')).toEqual([])
+    expect(useCartStore().newList).toEqual([])
+    expect(JSON.parse(getStorageSync('cart-store') as string)).toMatchObject({ list: [], newList: [], selectedIds: [] })
+  })
+
+  it('forgets the last user\'s working values when a profile of another user replaces it, and keeps them for the same user', async () => {
+    server()
+    setStorageSync('token', 'tok')
+    freshPinia()
+    const user = useUserStore()
+    user.userInfo = { ...user.userInfo, id: 7 }
+    for (const key of USER_KEYS) setStorageSync(key, 'x')
+    await user.getInfo()
+    expect(USER_KEYS.filter((k) => getStorageSync(k) === '')).toEqual([])
+    user.userInfo = { ...user.userInfo, id: 3 }
+    useCartStore().selectedIds = [4]
+    await user.getInfo()
+    expect(USER_KEYS.filter((k) => getStorageSync(k) !== '')).toEqual([])
+    expect(useCartStore().selectedIds).toEqual([])
+  })
+
+  it('keeps a discover login already made by the new user when the profile names another user than the last', async () => {
+    server()
+    setStorageSync('token', 'tok')
+    freshPinia()
+    const user = useUserStore()
+    user.userInfo = { ...user.userInfo, id: 3 }
+    setStorageSync('user', { id: 7, token: 'd7' })
+    setStorageSync('auth', { token: 'd7', createtime: 1, expires_in: 100 })
+    setStorageSync('gid', 5)
+    await user.getInfo()
+    expect([getStorageSync('gid'), getStorageSync('user'), getStorageSync('auth')]).toEqual(['', { id: 7, token: 'd7' }, { token: 'd7', createtime: 1, expires_in: 100 }])
+  })
+
+  it('leaves the working values alone on a first login after a logout (an invitation opened while logged out is kept)', async () => {
+    server()
+    freshPinia()
+    setStorageSync(INVITE_CODE_KEY, 'K7')
+    useUserStore().setToken('tok')
+    await vi.waitFor(() => expect(useUserStore().userInfo.id).toBe(7))
+    expect(getStorageSync(INVITE_CODE_KEY)).toBe('K7')
+  })
+
+  it('tells the open pages that listen when the user is forgotten, and stops once a page is gone', async () => {
+    server()
+    setStorageSync('token', 'tok')
+    freshPinia()
+    const reset = vi.fn()
+    const page = effectScope()
+    page.run(() => onUserForgotten(reset))
+    await useUserStore().logout(true)
+    await nextTick()
+    expect(reset).toHaveBeenCalledTimes(1)
+    page.stop()
+    await useUserStore().logout(true)
+    await nextTick()
+    expect(reset).toHaveBeenCalledTimes(1)
   })
 })

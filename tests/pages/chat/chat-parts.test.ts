@@ -2,7 +2,7 @@
 // The chats' pure parts: emoji rendering after the sanitiser, the transfer amount, the panel
 // toggles, the user chat's time labels and its history rows.
 import { describe, expect, it } from 'vitest'
-import { emojiList, emojiPages, renderEmoji } from '@/pages/chat/components/emoji'
+import { EMOJI_FOLDER, emojiList, emojiPages, renderEmoji } from '@/pages/chat/components/emoji'
 import { canTransfer, leadingAmount, pointsOf } from '@/pages/chat/components/transfer'
 import { needsTimeLabel, togglePanel, toggleUserPanel, userListHeight } from '@/pages/chat/components/chat-page'
 import { historyEntries, readPeer } from '@/pages/chat/components/user-chat'
@@ -35,6 +35,52 @@ describe('emoji rendering', () => {
     const html = renderEmoji('<img src=x onerror="alert(1)">[点赞]<script>alert(2)</script><a href="javascript:alert(3)">x</a>', at)
     expect(html).not.toMatch(/onerror|<script|javascript:/)
     expect(pictures(html)).toEqual(['dianzan.png'])
+  })
+
+  // The chat's narrow profile: a message is text with emoji, never a layout of the page.
+  const shown = (text: string) => {
+    const box = document.createElement('div')
+    box.innerHTML = renderEmoji(text, at)
+    return box
+  }
+  it.each([
+    ['a style attribute', '<p style="position:fixed;inset:0">盖住</p>', '[style]', '盖住'],
+    ['a style element', '<style>body{display:none}</style>你好', 'style', '你好'],
+    ['a style sheet link', '<link rel="stylesheet" href="https://evil.test/x.css">你好', 'link', '你好'],
+    ['a meta refresh', '<meta http-equiv="refresh" content="0;url=https://evil.test">你好', 'meta', '你好'],
+    ['a remote picture', '<img src="https://evil.test/pixel.gif">你好', 'img', '你好'],
+    ['a picture in an svg', '<svg><image href="https://evil.test/p.png"></image></svg>你好', 'svg, image', '你好'],
+    ['the app\'s own classes and ids', '<div class="van-overlay" id="app">你好</div>', '[class], [id]', '你好'],
+    ['a fixed full-screen link', '<a href="https://evil.test" style="position:fixed;top:0;left:0;width:100vw;height:100vh">点我</a>', '[style]', '点我'],
+  ])('drops %s and keeps the text', (_name, text, selector, kept) => {
+    const box = shown(text)
+    expect(box.querySelector(selector)).toBeNull()
+    expect(box.textContent).toBe(kept)
+  })
+
+  it.each([
+    ['a web link', 'https://example.org/a', 'https://example.org/a'],
+    ['a script address', 'javascript:alert(1)', null],
+    ['a page path', '/pages/user/info', null],
+  ])('keeps %s only as the router opens it', (_name, href, kept) => {
+    const link = shown(`<a href="${href}">看看</a>`).querySelector('a')
+    expect(link?.textContent).toBe('看看')
+    expect(link?.getAttribute('href') ?? null).toBe(kept)
+  })
+
+  it('keeps line breaks and blocks, and a picture of the emoji folder, without its style', () => {
+    const box = shown(`第一行<br>第二行<div>段落</div><img src="${at(EMOJI_FOLDER + 'keai.png')}" style="width:100vw">`)
+    expect(box.querySelectorAll('br, div')).toHaveLength(2)
+    expect([...box.querySelectorAll('img')].map((i) => i.outerHTML)).toEqual([`<img class="chat-img" src="${at(EMOJI_FOLDER + 'keai.png')}" alt="">`])
+  })
+
+  // The emoji step used to edit the sanitised HTML and so wrote a picture into the middle of an attribute.
+  it('turns codes into pictures in the text only, never inside an attribute', () => {
+    const box = shown('<a href="https://x.test/?q=[可爱]">[可爱]</a>')
+    const link = box.querySelector('a')!
+    expect(link.getAttribute('href')).toBe('https://x.test/?q=[可爱]')
+    expect(box.querySelectorAll('img')).toHaveLength(1)
+    expect(link.querySelector('img.chat-img')).not.toBeNull()
   })
 
   it('escapes a picture address that would leave its attribute', () => {

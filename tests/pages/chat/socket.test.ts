@@ -256,10 +256,141 @@ describe('reconnection', () => {
     chat.socketInit(config({ reconnectionDelay: 20, reconnectionDelayMax: 40, randomizationFactor: 0 }))
     await until(() => chat.state.chatList.length === 3)
     chat.socketSendMsg({ from: 'customer', mode: 'text', date: 1, content: { text: 'mine' } })
+    // delivered: it comes back with the history, as the server keeps it
+    await until(() => chat.state.chatList.at(-1)?.delivery === 'delivered')
     server.sockets()[0].conn.close()
     await until(() => pages === 2 && chat.state.chatList.length === 3)
     expect(texts()).toEqual(['m1', 'm2', 'template'])
     expect(chat.state.socketState.isConnect).toBe(true)
+  })
+})
+
+describe('sends through a reconnection', () => {
+  const fast = () => config({ reconnectionDelay: 20, reconnectionDelayMax: 40, randomizationFactor: 0 })
+  const text = (t: string) => ({ from: 'customer', mode: 'text', date: 1, content: { text: t } })
+  const own = () => chat.state.chatList.filter((m) => m.from === 'customer').map((m) => `${m.content?.text}:${m.delivery ?? 'history'}`)
+  const handshakes = () => server.heard.filter((h) => h.event === 'connection').length
+  const reconnect = async () => {
+    const before = handshakes()
+    server.sockets()[0].conn.close()
+    await until(() => handshakes() === before + 1 && chat.state.chatHistoryPagination.loadStatus === 'nomore')
+  }
+  // A history of the records the server took, newest first, above two of its own.
+  const keeping = (taken: Array<{ id: number; message: string }>) => ({
+    messages: (_b: unknown, ack: (a: unknown) => void) => {
+      const rows = [...taken].reverse().map((r) => ({ ...r, message_type: 'text', sender_identify: 'customer', createtime: 1700000100 + r.id }))
+      const old = historyPage([2, 1], 1, 1) as any
+      old.data.messages.data.unshift(...rows)
+      ack(old)
+    },
+  })
+
+  // The refill after a reconnection used to drop such a send: neither listed nor delivered.
+  it.each([
+    ['never answered', () => {}],
+    ['refused', (_b: unknown, ack: (a: unknown) => void) => ack({ code: 0, msg: 'no', data: null })],
+  ])('keeps a send the server %s after the refilled history, once, not delivered, and sends it again once per tap', async (_how, first) => {
+    let answer: (b: any, ack: (a: unknown) => void) => void = first
+    server = await startScriptServer({ messages: (_b, ack) => ack(historyPage([2, 1], 1, 1)), message: (b, ack) => answer(b, ack) })
+    chat = createChatSocket()
+    chat.socketInit(fast())
+    await until(() => chat.state.chatHistoryPagination.loadStatus === 'nomore')
+    chat.socketSendMsg(text('lost'))
+    await until(() => server.heard.some((h) => h.event === 'message'))
+    await reconnect()
+    expect(texts()).toEqual(['m1', 'm2', 'template', 'lost'])
+    expect(chat.state.chatList.at(-1)?.delivery).toBe('failed')
+    await reconnect()
+    expect(texts()).toEqual(['m1', 'm2', 'template', 'lost'])
+
+    answer = (_b, ack) => ack(ok())
+    const entry = chat.state.chatList.at(-1)!
+    expect([chat.socketResend(entry), chat.socketResend(entry)]).toEqual([true, true])
+    await until(() => entry.delivery === 'delivered')
+    expect(server.heard.filter((h) => h.event === 'message').map((h) => h.body.message.message)).toEqual(['lost', 'lost'])
+    expect(chat.state.chatList.filter((m) => m.content?.text === 'lost')).toHaveLength(1)
+  })
+
+  it('shows a send only once, in the history, when the server took it but its answer was lost', async () => {
+    const taken: Array<{ id: number; message: string }> = []
+    server = await startScriptServer({ ...keeping(taken), message: (b) => taken.push({ id: 100 + taken.length, message: b.message.message }) })
+    chat = createChatSocket()
+    chat.socketInit(fast())
+    await until(() => chat.state.chatHistoryPagination.loadStatus === 'nomore')
+    chat.socketSendMsg(text('taken'))
+    await until(() => taken.length === 1)
+    await reconnect()
+    expect(own()).toEqual(['m1:history', 'taken:history'])
+  })
+
+  it.each([
+    ['after the history was in', false],
+    ['before the history was in', true],
+  ])('counts one history record for one send: of two equal texts, the first delivered %s, the lost one stays', async (_when, early) => {
+    const taken: Array<{ id: number; message: string }> = []
+    let pages = 0
+    const history = keeping(taken).messages
+    server = await startScriptServer({
+      // the late first page is as the server had it when asked: without the early send
+      messages: (b, ack) => history(b, early && pages++ === 0 ? (page) => setTimeout(() => ack(page), 200) : ack),
+      message: (b, ack) => {
+        if (taken.length) return
+        taken.push({ id: 100, message: b.message.message })
+        ack(ok())
+      },
+    })
+    chat = createChatSocket()
+    chat.socketInit(fast())
+    await until(() => server.heard.some((h) => h.event === 'messages'))
+    if (!early) await until(() => chat.state.chatHistoryPagination.loadStatus === 'nomore')
+    chat.socketSendMsg(text('好'))
+    await until(() => chat.state.chatList.at(-1)?.delivery === 'delivered')
+    await until(() => chat.state.chatHistoryPagination.loadStatus === 'nomore')
+    chat.socketSendMsg(text('好'))
+    await until(() => server.heard.filter((h) => h.event === 'message').length === 2)
+    await reconnect()
+    expect(own()).toEqual(['m1:history', '好:history', '好:failed'])
+  })
+
+  it('never takes an older record of the same text for a send made before the history was in', async () => {
+    let first = true
+    server = await startScriptServer({
+      messages: (_b, ack) => {
+        const page = ok({ messages: { total: 1, last_page: 1, current_page: 1, data: [{ id: 5, message_type: 'text', message: '在吗', sender_identify: 'customer', createtime: 1700000000 }] } })
+        if (first) setTimeout(() => ack(page), 150)
+        else ack(page)
+        first = false
+      },
+      message: () => {},
+    })
+    chat = createChatSocket()
+    chat.socketInit(fast())
+    await until(() => server.heard.some((h) => h.event === 'messages'))
+    expect(chat.socketSendMsg(text('在吗'))).toBe(true)
+    await until(() => chat.state.chatHistoryPagination.loadStatus === 'nomore')
+    await reconnect()
+    expect(own()).toEqual(['在吗:history', '在吗:failed'])
+  })
+
+  // The status used to keep the last attempt's count until the server next said something.
+  it('shows the server\'s last status again after a reconnection that brings no status', async () => {
+    let logins = 0
+    server = await startScriptServer({
+      customer_login: (_b, ack, socket) => {
+        ack(ok({ questions: [] }))
+        if (logins++ === 0) socket.emit('customer_service_access', ok({ customer_service: { name: '小林', avatar: '/a.png' } }))
+      },
+    })
+    chat = createChatSocket()
+    chat.socketInit(fast())
+    await until(() => chat.state.customerServerInfo.title === '小林')
+    const titles: string[] = []
+    const stop = watch(() => chat.state.customerServerInfo.title, (t) => titles.push(t), { flush: 'sync' })
+    await reconnect()
+    stop()
+    expect(titles).toContain('重连中，第1次尝试...')
+    expect(chat.state.customerServerInfo).toMatchObject({ title: '小林', state: 'online', avatar: '/a.png' })
+    expect(chat.state.socketState).toMatchObject({ isConnect: true, isConnecting: false })
   })
 })
 

@@ -3,7 +3,7 @@ import * as host from '@/host'
 import { getStorageSync, setStorageSync } from '@/host'
 import { go } from '@/dorvel/router'
 import { useUserStore } from '@/dorvel/store'
-import { buyNow, goodsEntry, isVirtualGoods, orderVirtualNow, preparePaidActivation, readShareCode } from '@/pages/goods/detail'
+import { buyNow, cartBadge, cartCount, goodsEntry, isVirtualGoods, orderVirtualNow, preparePaidActivation, readShareCode } from '@/pages/goods/detail'
 import { freshPinia, recordHost } from '../../dorvel/helpers'
 
 vi.mock('@/dorvel/router', async (original) => ({ ...(await original<typeof import('@/dorvel/router')>()), go: vi.fn() }))
@@ -193,5 +193,19 @@ describe('ordering a virtual goods', () => {
     [{}, false],
   ])('counts %j as virtual: %s', (goods, expected) => {
     expect(isVirtualGoods(goods)).toBe(expected)
+  })
+})
+
+describe('the way to the cart', () => {
+  it.each([
+    ['an empty cart', [], 0, ''],
+    ['two lines of 2 and 1 pieces', [{ goods_num: 2 }, { goods_num: '1' }], 3, '3'],
+    // A line of an unreadable quantity must not turn the badge into NaN.
+    ['a line without a quantity beside one of 4', [{}, { goods_num: 'x' }, { goods_num: 4 }], 4, '4'],
+    ['a hundred pieces', [{ goods_num: 100 }], 100, '99+'],
+    ['no list at all', undefined, 0, ''],
+  ])('%s counts %i and shows "%s"', (_name, lines, count, badge) => {
+    expect(cartCount(lines as never)).toBe(count)
+    expect(cartBadge(cartCount(lines as never))).toBe(badge)
   })
 })

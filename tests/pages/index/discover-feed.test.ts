@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buildPosts, emptyIds, feedPage, followedIds, friendApplyUrl, friendIds, markPending } from '@/pages/index/components/discover-feed'
+import { buildPosts, emptyIds, feedPage, followedIds, friendApplyUrl, friendIds, isOwnPost, markPending } from '@/pages/index/components/discover-feed'
 
 describe('the id lists of a feed load', () => {
   it.each([
@@ -48,5 +48,18 @@ describe('a feed page', () => {
     expect(friendApplyUrl({ user_id: 5, user_nickname: '李 明&', avatar: '' })).toBe(
       '/pages/social/friend-apply?friend_id=5&nickname=%E6%9D%8E%20%E6%98%8E%26&avatar=&source=discover',
     )
+  })
+})
+
+describe('one\'s own post', () => {
+  it.each([
+    ['the same id', 7, 7, true],
+    ['the same id as number and text', '7', 7, true],
+    ['another author', 8, 7, false],
+    // A guest owns nothing, and a post without an author is nobody's.
+    ['a guest', 7, '', false],
+    ['a post without an author', undefined, 7, false],
+  ])('%s: own %s', (_name, author, userId, own) => {
+    expect(isOwnPost({ user_id: author as never }, userId)).toBe(own)
   })
 })

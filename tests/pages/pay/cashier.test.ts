@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import {
   applyOfflineRule,
   balancePartAfterInput,
+  balanceShort,
   cleanDecimal,
   comboDecision,
   methodTable,
@@ -44,6 +45,21 @@ describe('the pay methods an order offers', () => {
     [undefined, 2],
   ])('an order %s is pay status %i', (status, expected) => {
     expect(payStatusOf(status)).toBe(expected)
+  })
+})
+
+describe('a balance below the amount', () => {
+  it.each([
+    ['20.00 against 30.00', '20.00', '30.00', true],
+    ['a balance equal to the amount', '30.00', '30', false],
+    ['one cent short', 29.99, '30.00', true],
+    ['a balance given as a number, enough', 1280.5, '398.00', false],
+    // The balance is not known before the profile has loaded: the server decides then.
+    ['a balance not loaded yet', '--', '30.00', false],
+    ['no balance at all', undefined, '30.00', false],
+    ['an order not read yet', '20.00', undefined, false],
+  ])('%s: short %s', (_name, balance, fee, short) => {
+    expect(balanceShort(balance, fee)).toBe(short)
   })
 })
 

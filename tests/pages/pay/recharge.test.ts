@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { giftTag, isChosen } from '@/pages/pay/recharge'
+import { giftTag, isChosen, quickAmountsOf } from '@/pages/pay/recharge'
 
 describe('the recharge amounts', () => {
   it.each([
@@ -19,7 +19,14 @@ describe('the recharge amounts', () => {
     [{ money: 100, gift: '0' }, 'money', ''],
     [{ money: 100, gift: '' }, 'money', ''],
     [{ money: 100 }, 'money', ''],
+    [{ money: 100, gift: { a: 1 } as never }, 'money', ''],
+    [{ money: 100, gift: null }, 'score', ''],
   ])('tags %j with %s bonuses as %j', (quick, type, tag) => {
     expect(giftTag(quick, type)).toBe(tag)
+  })
+
+  it('offers only the quick amounts that name an amount', () => {
+    expect(quickAmountsOf([{ money: 100 }, { money: { a: 1 } }, null, { money: '50.00', gift: 5 }, { gift: 3 }, 'x'])).toEqual([{ money: 100 }, { money: '50.00', gift: 5 }])
+    expect(quickAmountsOf({ money: 100 })).toEqual([])
   })
 })

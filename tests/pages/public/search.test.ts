@@ -24,6 +24,21 @@ describe('the search page', () => {
     expect(readHistory()).toEqual([])
   })
 
+  // A history stored with other values showed "[object Object] null 123".
+  it('keeps of a stored history only its keyword texts, once each and at most ten', () => {
+    setStorageSync('searchHistory', [{ k: 1 }, '李', null, 123, '  ', ' 张 ', '李', ['王']])
+    expect(readHistory()).toEqual(['李', '张'])
+    setStorageSync('searchHistory', Array.from({ length: 12 }, (_, i) => 'k' + i))
+    expect(readHistory()).toHaveLength(10)
+  })
+
+  it('shows a post or user row whose texts came in the wrong shape without "[object Object]"', () => {
+    const [post] = buildPostRows([{ id: 1, content: { a: 1 }, text: '正文', nickname: null, createtime: [] }])
+    expect(post).toMatchObject({ content: '正文', nickname: '用户', createtime: '' })
+    expect(deriveFlags({ nickname: { a: 1 }, bio: null, avatar: {} } as never)).toMatchObject({ nickname: '', bio: '', avatar: '' })
+    expect(friendApplyUrl({ id: 5, nickname: { a: 1 } as never })).toContain('nickname=' + encodeURIComponent('用户'))
+  })
+
   it.each([
     ['is_friend 1', { is_friend: 1 }, { isFriend: true, friendStatus: undefined }],
     ['isFriend true', { isFriend: true }, { isFriend: true }],

@@ -5,6 +5,8 @@ export const REGISTER_TEXT = '立即注册'
 export const CONFIRM_TEXT = '确认'
 export const LOGIN_TEXT = '登录'
 export const FORGOT_PASSWORD_TEXT = '忘记密码'
+/** The button of a logged-out screen that opens this sheet. */
+export const LOGIN_NOW_TEXT = '立即登录'
 
 export const LABEL = {
   mobile: '手机号',

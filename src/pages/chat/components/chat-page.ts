@@ -10,6 +10,7 @@ export const TRANSFER_DONE = '转出成功'
 export const TRANSFER_FAILED = '转出失败'
 export const TRANSFER_ERROR = '转出失败，请稍后重试'
 export const SEND_FAILED = '消息发送失败，请稍后重试'
+export const UNDELIVERED = '未送达，点击重发'
 export const DEFAULT_AVATAR = '/assets/addons/marvane/uniapp/chat/default.png'
 export const LOADING_PICTURE = '/assets/addons/marvane/uniapp/chat/loading.png'
 export const TOOL_ICONS = {

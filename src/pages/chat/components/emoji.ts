@@ -1,6 +1,6 @@
 // The chat emoji: 48 codes that stand in a message text, their pictures on the server, the swipe
 // pages of the picker, and the rule that turns the codes of a text into pictures.
-import { sanitizeHtml } from '@/dorvel/ui/du-parse/sanitize'
+import { sanitizeChatText, type ChatTextPiece } from '@/dorvel/ui/du-parse/sanitize'
 
 export const EMOJI_FOLDER = '/assets/addons/marvane/img/chat/emoji/'
 export const EMOJI_PAGE_SIZE = 30
@@ -36,20 +36,31 @@ const byCode = new Map(emojiList.map((e) => [e.code, e]))
 // From a "[" to the next "]", at least one character between, on one line.
 const RUN = /\[[^\]\n\r]+\]/g
 
-const escapeAttr = (s: string) => s.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')
+export const EMOJI_CLASS = 'chat-img'
 
 /**
- * The rich text of a message: sanitised first, then each bracketed run that is an emoji code
- * replaced, at its first remaining occurrence, by the emoji's picture.
+ * The rich text of a message: the chat sanitiser's narrow profile, with each bracketed run of a
+ * text that is an emoji code shown as the emoji's picture. The runs are read in the text only, so
+ * a code written inside an attribute or a tag stays as it is.
  */
 export function renderEmoji(text: unknown, address: (path: string) => string): string {
-  let html = sanitizeHtml(text)
-  const runs = html.match(RUN) ?? []
-  for (const run of runs) {
-    const emoji = byCode.get(run)
-    if (!emoji) continue
-    const src = escapeAttr(address(EMOJI_FOLDER + emoji.file))
-    html = html.replace(run, () => `<img class="chat-img" style="width:24px;height:24px;margin:0 3px;vertical-align:middle" src="${src}">`)
-  }
-  return html
+  const pictureOf = (emoji: ChatEmoji) => address(EMOJI_FOLDER + emoji.file)
+  const own = new Set(emojiList.map(pictureOf))
+  return sanitizeChatText(text, {
+    className: EMOJI_CLASS,
+    isEmoji: (src) => own.has(src),
+    pieces(line) {
+      const pieces: ChatTextPiece[] = []
+      let from = 0
+      for (const run of line.matchAll(RUN)) {
+        const emoji = byCode.get(run[0])
+        if (!emoji) continue
+        if (run.index > from) pieces.push(line.slice(from, run.index))
+        pieces.push({ picture: pictureOf(emoji) })
+        from = run.index + run[0].length
+      }
+      if (from < line.length) pieces.push(line.slice(from))
+      return pieces
+    },
+  })
 }

@@ -101,6 +101,11 @@ export function markPending(posts: FeedPost[], friendId: unknown): void {
   }
 }
 
+/** Whether the signed-in user wrote the post: no friend request or follow is offered to oneself. */
+export function isOwnPost(post: Pick<DiscoverPost, 'user_id'>, userId: unknown): boolean {
+  return present(post.user_id) && present(userId) && String(post.user_id) === String(userId)
+}
+
 /** The query of the friend apply form for a post's author. */
 export function friendApplyUrl(post: DiscoverPost): string {
   const name = post.nickname || post.user_nickname || '用户'

@@ -1,7 +1,7 @@
 // The search page's rules that need no screen: the keyword history, the user rows' friend and
 // follow flags, the post rows' pictures and what a follow answer means.
-import * as host from '@/host'
 import { feedRows, firstOf, type DiscoverPost } from '@/common/discover/post'
+import { firstText, readStoredList, shownText } from '@/dorvel/shape'
 import { formatImageUrl } from '@/common/social/friend'
 
 export const HISTORY_KEY = 'searchHistory'
@@ -43,9 +43,10 @@ export interface PostRow {
   images: string[]
 }
 
+/** The stored keywords: only non-empty texts, once each, at most ten; anything else stored there is dropped. */
 export function readHistory(): string[] {
-  const stored = host.getStorageSync<unknown>(HISTORY_KEY)
-  return Array.isArray(stored) ? stored.map(String) : []
+  const keywords = readStoredList(HISTORY_KEY, (k) => (typeof k === 'string' && k.trim() ? k.trim() : undefined))
+  return [...new Set(keywords)].slice(0, HISTORY_SIZE)
 }
 
 /** The history after a search: the keyword first, no repeats, at most ten. */
@@ -57,7 +58,9 @@ export function deriveFlags(row: UserSearchResult): UserRow {
   const isFriend = row.is_friend === 1 || row.is_friend === true || row.isFriend === true || row.friend_status === 1
   const pending = !isFriend && (row.friend_status === 'pending' || row.friend_status === 0 || row.friend_request_status === 'pending')
   const isFollowed = row.is_attention === 1 || row.is_attention === true || row.isFollowed === true || row.attention_status === 1
-  return { ...row, isFriend, friendStatus: pending ? 'pending' : undefined, isFollowed, followLoading: false }
+  // The texts a row shows: a name, profile or picture of the wrong shape shows as none.
+  const texts = { nickname: shownText(row.nickname), bio: shownText(row.bio), avatar: shownText(row.avatar) }
+  return { ...row, ...texts, isFriend, friendStatus: pending ? 'pending' : undefined, isFollowed, followLoading: false }
 }
 
 /** A user row's id as text; "" without one. */
@@ -76,9 +79,9 @@ export function buildPostRows(data: unknown): PostRow[] {
     .filter((r) => r && typeof r === 'object')
     .map((r) => ({
       id: r.id,
-      content: String(firstOf('', r.content, r.text)),
-      nickname: String(firstOf('用户', r.nickname, r.user_nickname)),
-      createtime: String(firstOf('', r.createtime, r.create_time)),
+      content: firstText('', r.content, r.text),
+      nickname: firstText('用户', r.nickname, r.user_nickname),
+      createtime: firstText('', r.createtime, r.create_time),
       images: postImages(r),
     }))
 }
@@ -97,7 +100,7 @@ export function friendApplyUrl(row: UserSearchResult, source: string | null = 's
     '/pages/social/friend-apply?friend_id=' +
     encodeURIComponent(id) +
     '&nickname=' +
-    encodeURIComponent(String(firstOf('用户', row.nickname, row.user_nickname))) +
+    encodeURIComponent(firstText('用户', row.nickname, row.user_nickname)) +
     '&avatar=' +
     encodeURIComponent(row.avatar || '') +
     (source ? '&source=' + encodeURIComponent(source) : '')

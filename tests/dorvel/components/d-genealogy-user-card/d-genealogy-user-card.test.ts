@@ -74,14 +74,26 @@ describe('the genealogy user card, logged out', () => {
     expect(opened()).toEqual([])
   })
 
-  it('does nothing on the figures, the scan icon or the VIP card', async () => {
+  it.each([
+    ['我的积分', '[data-figure="score"]'],
+    ['我的关注', '[data-figure="attentions"]'],
+    ['我的粉丝', '[data-figure="fans"]'],
+    ['查看权益', '.d-genealogy-user-card__vip'],
+  ])('asks for a login on "%s" instead of doing nothing', async (_label, sel) => {
     server()
     const { w } = mountCard()
-    for (const f of w.findAll('.d-genealogy-user-card__figure')) await f.trigger('click')
-    await w.get('.d-genealogy-user-card__scan').trigger('click')
-    await w.get('.d-genealogy-user-card__vip').trigger('click')
+    await w.get(sel).trigger('click')
+    expect(useModalStore().auth).toBe('accountLogin')
     expect(opened()).toEqual([])
     expect(host.showModal).not.toHaveBeenCalled()
+  })
+
+  it('does nothing on the scan icon', async () => {
+    server()
+    const { w } = mountCard()
+    await w.get('.d-genealogy-user-card__scan').trigger('click')
+    expect(useModalStore().auth).toBe('')
+    expect(opened()).toEqual([])
   })
 })
 
@@ -197,6 +209,21 @@ describe('the genealogy user card, logged in', () => {
     await new Promise((r) => setTimeout(r, 200))
     expect(figures(w)).toEqual(['--', '0', '0'])
     expect(w.get('.d-genealogy-user-card__name').text()).toBe('游客')
+  })
+
+  it('reads the counts as soon as a login made on its tab has named the user, with no show between (they read 0/0 until the next show)', async () => {
+    const s = server()
+    const { w } = mountCard()
+    expect(figures(w)).toEqual(['--', '0', '0'])
+    const store = useUserStore()
+    localStorage.setItem('token', JSON.stringify('t-1'))
+    store.isLogin = true
+    await new Promise((r) => setTimeout(r, 0))
+    // Logged in, but the profile has not come yet: nobody to count for.
+    expect(countsRead(s)).toBe(0)
+    Object.assign(store.userInfo, { id: 8, nickname: '林晓', score: 2680 })
+    await vi.waitFor(() => expect(figures(w)).toEqual(['2680', '4', '9']))
+    expect(countsRead(s)).toBe(1)
   })
 
   it('stops listening to its page once it is gone', async () => {
