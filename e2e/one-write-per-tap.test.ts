@@ -145,7 +145,7 @@ async function open(page: Page, fixture: Fixture, c: WriteCase): Promise<Locator
 
 test.describe('a write button tapped twice before its answer sends one request', () => {
   for (const c of CASES) {
-    test(`${c.name}`, async ({ page, fixture }) => {
+    test(c.name, async ({ page, fixture }) => {
       const v = await open(page, fixture, c)
       // A slow answer leaves time for taps while the write is on its way.
       await fixture.fault({ path: c.write, delayMs: 800 })
