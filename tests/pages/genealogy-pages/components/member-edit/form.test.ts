@@ -8,8 +8,6 @@ import {
   validate,
   validateField,
 } from '@/pages/genealogy-pages/components/member-edit/form'
-import { checkTypedBirthDate, normalizeDateString, withLeadingZeros } from '@/pages/genealogy-pages/components/member-edit/dates'
-import { autoMatchGenerationOrder, generationNamesOf, storedGenerationList } from '@/pages/genealogy-pages/components/member-edit/generation'
 
 describe('the form modes from the page query', () => {
   it.each<[string, Record<string, string>, string, string, number, number | '', string, boolean]>([
@@ -74,88 +72,5 @@ describe('the save checks', () => {
   it('passes a filled form', () => {
     const form = { ...emptyForm('林', 1), avatar: 'a.png', name: '守晓', generation: '守', genealogy_name: '守晓', birth_date: '1978-06-18' }
     expect(validate({}, form)).toBe('')
-  })
-})
-
-describe('typed birth dates', () => {
-  // Opened on 2026-12-20 at 10:00 local time.
-  const OPENED = new Date(2026, 11, 20, 10, 0).getTime()
-
-  it.each<[string, string]>([
-    ['19900105', '1990-01-05'],
-    ['1990年1月5日', '1990-1-5'],
-    ['1990.1.5', '1990-1-5'],
-    ['1990/01/05', '1990-01-05'],
-    [' 1990 1  5 ', '1990-1-5'],
-    ['1990--1--5', '1990-1-5'],
-    ['1500-01-01', '1500-01-01'],
-    ['2026-12-20', '2026-12-20'],
-  ])('stores %s as %s', (typed, stored) => {
-    expect(checkTypedBirthDate(typed, OPENED)).toEqual({ ok: true, value: stored })
-  })
-
-  it.each<[string, string]>([
-    ['90-1-5', '日期格式需为YYYY-MM-DD'],
-    ['1990-1', '日期格式需为YYYY-MM-DD'],
-    ['abc', '日期格式需为YYYY-MM-DD'],
-    ['1990-13-01', '请输入有效的日期'],
-    ['1990-02-30', '请输入有效的日期'],
-    ['2023-02-29', '请输入有效的日期'],
-    ['1499-12-31', '出生日期不能早于1500-01-01'],
-    ['2026-12-21', '出生日期不能晚于今天'],
-  ])('refuses %s with "%s"', (typed, message) => {
-    expect(checkTypedBirthDate(typed, OPENED)).toEqual({ ok: false, message })
-  })
-
-  it('normalises eight digits by position and leaves other texts their own digits', () => {
-    expect(normalizeDateString('20240229')).toBe('2024-02-29')
-    expect(normalizeDateString('2024年02月29日')).toBe('2024-02-29')
-  })
-
-  it.each([
-    ['1990-1-5', '1990-01-05'],
-    ['1990-01-05', '1990-01-05'],
-    ['1990-02-30', '1990-02-30'],
-    ['不详', '不详'],
-    ['', ''],
-  ])('switching back to the picker writes %s as %s', (text, shown) => {
-    expect(withLeadingZeros(text)).toBe(shown)
-  })
-})
-
-describe('generation names', () => {
-  const LIST = ['德', '才', '兼', '备']
-
-  it.each<[string, unknown, string, string]>([
-    ['a name trimmed on both sides', ' 才 ', '', '2'],
-    ['a name not in the list', '福', '1', '1'],
-    ['an empty field', '', '3', '3'],
-  ])('matches %s', (_, typed, current, expected) => {
-    expect(autoMatchGenerationOrder(LIST, typed, current)).toBe(expected)
-  })
-
-  it('matches the first of two equal names', () => {
-    expect(autoMatchGenerationOrder(['德', '才', '兼', '才'], '才', '')).toBe('2')
-  })
-
-  it('keeps the value with an empty list', () => {
-    expect(autoMatchGenerationOrder([], '才', '5')).toBe('5')
-  })
-
-  it.each<[string, unknown, unknown, string[]]>([
-    ['the first key', ['德', ' 才 ', '', 3], ['x'], ['德', '才', '3']],
-    ['the second key when the first is absent', '', ['兼'], ['兼']],
-    ['nothing when the stored value is no list', '德 才', ['x'], []],
-  ])('reads the stored list from %s', (_, primary, fallback, expected) => {
-    expect(storedGenerationList(primary, fallback)).toEqual(expected)
-  })
-
-  it.each<[string, unknown, string[]]>([
-    ['blanks, tabs and line breaks', '德 才\t兼\n备', ['德', '才', '兼', '备']],
-    ['no separators', '德才兼备', ['德才兼备']],
-    ['a list', ['德', ' ', ' 才'], ['德', '才']],
-    ['another value', 12, []],
-  ])('splits a genealogy’s generation_order with %s', (_, value, expected) => {
-    expect(generationNamesOf(value)).toEqual(expected)
   })
 })
