@@ -1,9 +1,6 @@
-// The payment result's rules: the poll that reads an order until it is paid or closed, the paid
-// member activation of an order that holds the activation goods, and which amount decides
-// whether a package contract is due.
+// The payment result's poll: it reads an order until the server reports it paid or closed, and
+// after five unpaid reads asks the user whether the payment was made.
 import { reactive } from 'vue'
-import { getStorageSync } from '@/host'
-import { ACTIVATION_GOODS_ID, type ActivationData } from '@/common/shared/activation'
 
 export type PayResult = 'unpaid' | 'paid' | 'failed' | 'closed'
 
@@ -110,30 +107,4 @@ export function createPoll(hooks: PollHooks, timers: { set: (run: () => void, ms
       stopTimer()
     },
   }
-}
-
-const missing = (v: unknown) => v === undefined || v === null || v === '' || v === 0
-
-/** The amount that decides on a contract: the order amount, else the goods amount, else the paid fee. */
-export function contractAmountOf(order: Record<string, any>): unknown {
-  if (!missing(order.order_amount)) return order.order_amount
-  if (!missing(order.goods_amount)) return order.goods_amount
-  return order.pay_fee
-}
-
-export function holdsActivationGoods(order: Record<string, any>): boolean {
-  const items = order.items
-  if (!Array.isArray(items)) return false
-  return items.some((item) => {
-    const id = item?.goods_id ?? item?.id
-    return id !== null && id !== undefined && id !== '' && Number(id) === ACTIVATION_GOODS_ID
-  })
-}
-
-const filled = (v: unknown) => v !== undefined && v !== null && v !== ''
-
-/** The inviter of a paid activation: the stored sharer first, then the record's own. */
-export function inviterOf(record: ActivationData): string {
-  for (const v of [getStorageSync('inviterId'), getStorageSync('lastShareId'), record.f]) if (filled(v)) return String(v)
-  return '0'
 }

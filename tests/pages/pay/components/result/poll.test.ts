@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setStorageSync, removeStorageSync } from '@/host'
-import { contractAmountOf, createPoll, holdsActivationGoods, inviterOf, type Reply } from '@/pages/pay/result'
+import { createPoll, type Reply } from '@/pages/pay/components/result/poll'
 
 const unpaid: Reply = { code: 1, data: { id: 1, status: 'unpaid' } }
 const paidReply: Reply = { code: 1, data: { id: 1, status: 'paid' } }
@@ -80,38 +79,5 @@ describe('the result poll', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(onPaid).not.toHaveBeenCalled()
     expect(p.state.result).toBe('unpaid')
-  })
-})
-
-describe('what a paid order leads to', () => {
-  it.each([
-    [{ order_amount: '2800.00', goods_amount: '1', pay_fee: '1' }, '2800.00'],
-    [{ order_amount: 0, goods_amount: '699.00', pay_fee: '1' }, '699.00'],
-    [{ order_amount: '', goods_amount: '', pay_fee: '16800' }, '16800'],
-    [{}, undefined],
-  ])('the contract amount of %j is %j', (order, amount) => {
-    expect(contractAmountOf(order)).toBe(amount)
-  })
-
-  it.each([
-    [{ items: [{ goods_id: 88 }] }, true],
-    [{ items: [{ goods_id: '88' }] }, true],
-    [{ items: [{ id: 88 }] }, true],
-    [{ items: [{ goods_id: 6 }, { goods_id: 1 }] }, false],
-    [{ items: 'x' }, false],
-    [{}, false],
-  ])('goods 88 in %j: %s', (order, holds) => {
-    expect(holdsActivationGoods(order)).toBe(holds)
-  })
-
-  it('takes the inviter from the stored sharer first, then the record', () => {
-    for (const k of ['inviterId', 'lastShareId']) removeStorageSync(k)
-    expect(inviterOf({ f: '0' })).toBe('0')
-    expect(inviterOf({})).toBe('0')
-    expect(inviterOf({ f: 7 })).toBe('7')
-    setStorageSync('lastShareId', '5')
-    expect(inviterOf({ f: 7 })).toBe('5')
-    setStorageSync('inviterId', '3')
-    expect(inviterOf({ f: 7 })).toBe('3')
   })
 })
