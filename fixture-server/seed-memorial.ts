@@ -3,6 +3,7 @@
 // Kept on the live state, so a reset starts it afresh.
 import { fail, ok } from './envelope'
 import { mallPage } from './seed-modules'
+import { moveBalance, movePoints } from './seed-wallet'
 import type { FixtureState, SeedUser } from './types'
 
 const T2024 = 1704067200
@@ -199,6 +200,8 @@ export function memorialDynamics(state: FixtureState, memberId: number, limit: n
 }
 
 function record(state: FixtureState, order: ScoreOrder): void {
+  // An exchange without a member is a plain points exchange: nobody to remember it for.
+  if (!order.member_id) return
   const now = Math.floor(Date.now() / 1000)
   for (const goods_id of order.goods_ids) memorialOf(state).offerings.push({ id: nextId(state), member_id: order.member_id, goods_id, user_id: order.user_id, num: 1, createtime: now })
 }
@@ -223,7 +226,9 @@ export function createScoreOrder(state: FixtureState, user: SeedUser, body: Reco
   const products = found as ScoreProduct[]
   const points = products.reduce((s, p) => s + Number(p.score), 0)
   if (user.score < points) return fail('积分不足')
-  user.score = Math.round((user.score - points) * 100) / 100
+  const member = state.members.find((m) => m.id === Number(body.member_id))
+  const memo = products.map((p) => p.title).join('、') + (member ? `，献给 ${member.surname}${member.name}` : '')
+  if (points > 0) movePoints(state, user, -points, '祭品兑换', memo)
   const fee = products.reduce((s, p) => s + Number(p.pay_price), 0)
   const id = nextId(state)
   const order: ScoreOrder = {
@@ -248,7 +253,7 @@ export function payScoreOrder(state: FixtureState, user: SeedUser, body: Record<
   if (order.status === 'paid') return fail('订单已支付')
   const fee = Number(order.pay_fee)
   if (Number(user.money) < fee) return fail('余额不足')
-  user.money = money(Number(user.money) - fee)
+  moveBalance(state, user, -fee, '余额支付', `祭品订单 ${order.order_sn}`)
   order.status = 'paid'
   record(state, order)
   return ok({ order_sn: order.order_sn, status: 'paid' }, '支付成功')

@@ -30,9 +30,20 @@ describe('the flash sales', () => {
       [24, ['238.00', '798.00'], 12, 26],
       [204, ['99.00'], 18, 42],
       [202, ['59.00'], 45, 15],
-      [4, ['19.90'], 0, 50],
+      [206, ['139.00'], 0, 30],
     ])
     expect((await call('/api/goods.goods/activity?activity_id=999')).data).toEqual([])
+  })
+
+  // Regression: the sale range stood above the goods' 原价, and the goods sold out in the sale
+  // opened a goods page that was sold out too.
+  it('sit below the original price of their goods, which stays in stock at its own price', async () => {
+    const goods = (await call('/api/goods.goods/activity?activity_id=16')).data as Array<{ id: number; price: string[]; original_price: string; stock: number }>
+    for (const g of goods) expect(Number(g.price.at(-1))).toBeLessThan(Number(g.original_price))
+    const soldOut = goods.find((g) => g.stock === 0)!
+    const own = (await call(`/api/goods.goods/detail?id=${soldOut.id}`)).data
+    expect(own.stock).toBeGreaterThan(0)
+    expect(Number(own.price[0])).toBeLessThan(Number(own.original_price))
   })
 
   it('charge the sale price of a running sale', async () => {
