@@ -1,7 +1,7 @@
 // The search page's rules that need no screen: the keyword history, the user rows' friend and
 // follow flags, the post rows' pictures and what a follow answer means.
 import * as host from '@/host'
-import { feedRows, firstOf, type DiscoverPost } from '@/common/discover/post'
+import { feedRows, firstOf, postTime, type DiscoverPost } from '@/common/discover/post'
 import { formatImageUrl } from '@/common/social/friend'
 
 export const HISTORY_KEY = 'searchHistory'
@@ -78,7 +78,8 @@ export function buildPostRows(data: unknown): PostRow[] {
       id: r.id,
       content: String(firstOf('', r.content, r.text)),
       nickname: String(firstOf('用户', r.nickname, r.user_nickname)),
-      createtime: String(firstOf('', r.createtime, r.create_time)),
+      // The post index answers its times in seconds, which read as a date here too.
+      createtime: postTime(firstOf('', r.createtime, r.create_time)),
       images: postImages(r),
     }))
 }
