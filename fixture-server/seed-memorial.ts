@@ -137,9 +137,12 @@ export function timeText(unix: number): string {
   return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}`
 }
 
+/** The one SKU a catalogue product is exchanged by, whichever list its row carries it in. */
+const skuIdOf = (p: ScoreProduct) => p.id * 100 + 1
+
 /** A catalogue row as the server sends it, with the SKU list its kind carries. */
 export function scoreRow(p: ScoreProduct) {
-  const skuId = p.id * 100 + 1
+  const skuId = skuIdOf(p)
   const row: Record<string, unknown> = { id: p.id, title: p.title, image: p.image, score: p.score, category_ids: p.category_ids }
   if (p.sku === 'new') row.new_sku_prices = [{ id: skuId, status: 'up', item_goods_sku_price: { goods_sku_price_id: skuId } }]
   else if (p.sku === 'all') row.all_score_sku_prices = [{ status: 'down', goods_sku_price_id: skuId + 1 }, { status: 'up', goods_sku_price_id: skuId }]
@@ -212,10 +215,19 @@ const money = (n: number) => n.toFixed(2)
  * A score order: the points are taken at once; an order whose products leave money to pay waits
  * for it, every other one is paid and its offerings are recorded.
  */
-/** An order whose every line is a product of the memorial catalogue. */
+/**
+ * An order whose every line is a product of the memorial catalogue, told from shop goods of the
+ * same id by its SKU.
+ */
 export function isMemorialOrder(body: Record<string, any>): boolean {
   const list = Array.isArray(body.goods_list) ? body.goods_list : []
-  return list.length > 0 && list.every((g: { goods_id?: unknown }) => !!productOf(Number(g.goods_id)))
+  return (
+    list.length > 0 &&
+    list.every((g: { goods_id?: unknown; goods_sku_price_id?: unknown }) => {
+      const p = productOf(Number(g.goods_id))
+      return !!p && Number(g.goods_sku_price_id) === skuIdOf(p)
+    })
+  )
 }
 
 export function createScoreOrder(state: FixtureState, user: SeedUser, body: Record<string, any>) {

@@ -116,3 +116,9 @@ it('takes an exchange of memorial products without a member as points only, offe
   expect(server.state.users[0].score).toBe(before - 2)
   expect(memorialOf(server.state).offerings.filter((o) => o.member_id === 0)).toEqual([])
 })
+
+it('keeps a points order of a shop goods apart from the memorial product that shares its id', async () => {
+  const created = await call('/api/order.order/create', json({ order_type: 'score', goods_list: [line(2, 21)], address_id: 1 }))
+  expect(created.data.order_sn).toMatch(/^O/)
+  expect(memorialOf(server.state).orders).toEqual([])
+})
