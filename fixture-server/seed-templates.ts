@@ -33,6 +33,9 @@ const goodsFields = () => ({
 const tagStyle = () => ({ show: 0, src: '' })
 const gradientBuy = (text = '购买') => ({ mode: 1, text, color1: '#e9b461', color2: '#b8322a', src: '' })
 
+/** A grid entry of the "me" tab: icon, title, the tip under it and its link. */
+const gridEntry = (text: string, name: string, tip: string, url: string) => ({ src: icon(name), title: { text, color: '#333333' }, tip: { text: tip, color: '#999999' }, url })
+
 const entry = (text: string, name: string, url: string, extra: Record<string, unknown> = {}) => ({
   src: icon(name),
   title: { text, color: '#333333' },
@@ -248,7 +251,7 @@ export function userBlocks(): Block[] {
           { src: icon('feedback'), title: { text: '意见反馈', color: '#333333' }, tip: { text: '说说建议', color: '#999999' }, url: '/pages/public/feedback' },
           { src: icon('faq'), title: { text: '常见问题', color: '#333333' }, tip: { text: '使用帮助', color: '#999999' }, url: '/pages/public/faq' },
           { src: icon('recharge'), title: { text: '余额充值', color: '#333333' }, tip: { text: '充值有礼', color: '#999999' }, url: '/pages/pay/recharge' },
-          { src: icon('invoice'), title: { text: '发票管理', color: '#333333' }, tip: { text: '开票抬头', color: '#999999' }, url: '/pages/user/invoice/list' },
+          gridEntry('发票管理', 'invoice', '开票抬头', '/pages/user/invoice/list'),
         ],
       },
       style: card(),
@@ -263,12 +266,12 @@ export function userBlocks(): Block[] {
       data: {
         col: 3,
         list: [
-          { src: icon('centre'), title: { text: '传承中心', color: '#333333' }, tip: { text: '等级与积分', color: '#999999' }, url: '/pages/commission/index' },
-          { src: icon('rights'), title: { text: '我的权益', color: '#333333' }, tip: { text: '激活额度', color: '#999999' }, url: '/pages/commission/rights' },
-          { src: icon('commission'), title: { text: '我的佣金', color: '#333333' }, tip: { text: '佣金明细', color: '#999999' }, url: '/pages/user/wallet/commission' },
-          { src: icon('order'), title: { text: '分销订单', color: '#333333' }, tip: { text: '佣金来源', color: '#999999' }, url: '/pages/commission/order' },
-          { src: icon('share'), title: { text: '分享记录', color: '#333333' }, tip: { text: '谁来过', color: '#999999' }, url: '/pages/commission/share-log' },
-          { src: icon('goods'), title: { text: '推广商品', color: '#333333' }, tip: { text: '分享赚佣金', color: '#999999' }, url: '/pages/commission/goods' },
+          gridEntry('传承中心', 'centre', '等级与积分', '/pages/commission/index'),
+          gridEntry('我的权益', 'rights', '激活额度', '/pages/commission/rights'),
+          gridEntry('我的佣金', 'commission', '佣金明细', '/pages/user/wallet/commission'),
+          gridEntry('分销订单', 'order', '佣金来源', '/pages/commission/order'),
+          gridEntry('分享记录', 'share', '谁来过', '/pages/commission/share-log'),
+          gridEntry('推广商品', 'goods', '分享赚佣金', '/pages/commission/goods'),
         ],
       },
       style: card({ borderRadiusTop: 0 }),

@@ -141,15 +141,15 @@ export default function register(r: FixtureRouter): void {
     const rules = walletOf(state).rules
     const money = Number(body.money)
     if (!(money > 0)) return fail('请输入正确的兑换金额')
-    const invoices = invoiceImages(body.invoice_image)
-    // The minimums the exchange page states: less with invoices than without.
-    const least = invoices.length ? MIN_WITH_INVOICE : MIN_WITHOUT_INVOICE
-    if (money < least) return fail(invoices.length ? `提供发票，单笔最低兑换${least}元` : `不提供发票，单笔最低兑换${least}元`)
     if (Math.ceil(money) > u.score) return fail('积分不足')
     const type = String(body.type ?? '')
     // No WeChat account can be bound from a browser, so a WeChat payout always asks for one.
     if (type === 'wechat') return fail('请先绑定微信', null, -1)
     if (!rules.methods.includes(type)) return fail('暂不支持该兑换方式')
+    const invoices = invoiceImages(body.invoice_image)
+    // The minimums the exchange page states: less with invoices than without.
+    const least = invoices.length ? MIN_WITH_INVOICE : MIN_WITHOUT_INVOICE
+    if (money < least) return fail(invoices.length ? `提供发票，单笔最低兑换${least}元` : `不提供发票，单笔最低兑换${least}元`)
     const record: WithdrawRecord = {
       id: nextWalletId(state),
       user_id: u.id,

@@ -1,26 +1,12 @@
 // @vitest-environment node
 // The fixture's checkout prices what each goods page promised, and the order lists what was payable.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FixtureServer } from '../../fixture-server/server'
+import { describe, expect, it } from 'vitest'
 import { memorialOf } from '../../fixture-server/seed-memorial'
 import { modulesOf } from '../../fixture-server/seed-modules'
-import { json, login, start } from './client'
+import { demoServer, json } from './client'
 
-let server: FixtureServer
-let token: string
-beforeAll(async () => {
-  server = await start()
-})
-afterAll(() => server.close())
-beforeEach(async () => {
-  server.reset()
-  token = await login(server)
-})
-
-async function call(path: string, init?: RequestInit) {
-  const res = await fetch(`${server.url}${path}`, { ...init, headers: { ...(init?.headers ?? {}), token } })
-  return res.json()
-}
+const demo = demoServer()
+const call = demo.call
 
 const line = (goods_id: number, goods_sku_price_id: number, goods_num = 1) => ({ goods_id, goods_sku_price_id, goods_num })
 const groupon = (activity_id: number, groupon_num: number, goodsLine: unknown, groupon_id = 0) => ({ order_type: 'goods', buy_type: 'groupon', activity_id, groupon_id, groupon_num, goods_list: [goodsLine] })
@@ -100,7 +86,7 @@ it('lists an order at what was payable, with its discount and delivery fee', asy
 
 it('lists a small order with both its delivery fee and its discount', async () => {
   // the held "满50减5" for the candles, still valid
-  modulesOf(server.state).userCoupons.find((u) => u.coupon_id === 4)!.status = 'geted'
+  modulesOf(demo.server.state).userCoupons.find((u) => u.coupon_id === 4)!.status = 'geted'
   const body = { order_type: 'goods', goods_list: [line(2, 21)], address_id: 1, coupon_id: 3 }
   const created = await call('/api/order.order/create', json(body))
   expect(created.code).toBe(1)
@@ -110,15 +96,15 @@ it('lists a small order with both its delivery fee and its discount', async () =
 
 // Regression: the memorial square's exchange without a member ended in "商品不存在".
 it('takes an exchange of memorial products without a member as points only, offered to nobody', async () => {
-  const before = server.state.users[0].score
+  const before = demo.server.state.users[0].score
   const created = await call('/api/order.order/create', json({ order_type: 'score', goods_list: [line(2, 201)] }))
   expect(created).toMatchObject({ code: 1, data: { status: 'paid' } })
-  expect(server.state.users[0].score).toBe(before - 2)
-  expect(memorialOf(server.state).offerings.filter((o) => o.member_id === 0)).toEqual([])
+  expect(demo.server.state.users[0].score).toBe(before - 2)
+  expect(memorialOf(demo.server.state).offerings.filter((o) => o.member_id === 0)).toEqual([])
 })
 
 it('keeps a points order of a shop goods apart from the memorial product that shares its id', async () => {
   const created = await call('/api/order.order/create', json({ order_type: 'score', goods_list: [line(2, 21)], address_id: 1 }))
   expect(created.data.order_sn).toMatch(/^O/)
-  expect(memorialOf(server.state).orders).toEqual([])
+  expect(memorialOf(demo.server.state).orders).toEqual([])
 })

@@ -1,24 +1,10 @@
 // @vitest-environment node
 // The fixture's flash sales and points goods: what the goods pages read and what checkout charges.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FixtureServer } from '../../fixture-server/server'
-import { json, login, start } from './client'
+import { describe, expect, it } from 'vitest'
+import { demoServer, json } from './client'
 
-let server: FixtureServer
-let token: string
-beforeAll(async () => {
-  server = await start()
-})
-afterAll(() => server.close())
-beforeEach(async () => {
-  server.reset()
-  token = await login(server)
-})
-
-async function call(path: string, init?: RequestInit) {
-  const res = await fetch(`${server.url}${path}`, { ...init, headers: { ...(init?.headers ?? {}), token } })
-  return res.json()
-}
+const demo = demoServer()
+const call = demo.call
 
 const line = (goods_id: number, goods_sku_price_id: number, goods_num = 1) => ({ goods_id, goods_sku_price_id, goods_num })
 const seckill = (activity_id: number, ...goods_list: unknown[]) => ({ order_type: 'goods', buy_type: 'seckill', activity_id, goods_list })
@@ -79,15 +65,15 @@ describe('the points goods', () => {
     const body = { order_type: 'score', goods_list: [line(302, 3022, 2)] }
     const calc = await call('/api/order.order/calc', json(body))
     expect([calc.data.score_amount, calc.data.pay_fee]).toEqual([1000, '40.00'])
-    const before = server.state.users.find((u) => u.id === 1)!.score
+    const before = demo.server.state.users.find((u) => u.id === 1)!.score
     const created = await call('/api/order.order/create', json({ ...body, address_id: 1 }))
     expect(created.code).toBe(1)
     expect(created.data.status).toBe('unpaid')
-    expect(server.state.users.find((u) => u.id === 1)!.score).toBe(before - 1000)
+    expect(demo.server.state.users.find((u) => u.id === 1)!.score).toBe(before - 1000)
   })
 
   it('refuse an exchange beyond the buyer\'s points', async () => {
-    server.state.users.find((u) => u.id === 1)!.score = 50
+    demo.server.state.users.find((u) => u.id === 1)!.score = 50
     const res = await call('/api/order.order/create', json({ order_type: 'score', goods_list: [line(301, 3011)], address_id: 1 }))
     expect([res.code, res.msg]).toEqual([0, '积分不足'])
   })

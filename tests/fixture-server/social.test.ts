@@ -1,26 +1,16 @@
 // @vitest-environment node
 // The fixture's social answers follow what users do, and its people look like their names.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FixtureServer } from '../../fixture-server/server'
+import { describe, expect, it } from 'vitest'
 import { commissionOf } from '../../fixture-server/seed-commission'
 import { modulesOf } from '../../fixture-server/seed-modules'
 import { walletOf } from '../../fixture-server/seed-wallet'
 import { ordersOf } from '../../fixture-server/seed-orders'
-import { form, login, start } from './client'
+import { demoServer, form } from './client'
 
-let server: FixtureServer
-let token: string
-beforeAll(async () => {
-  server = await start()
-})
-afterAll(() => server.close())
-beforeEach(async () => {
-  server.reset()
-  token = await login(server)
-})
+const demo = demoServer()
 
 const discover = async (method: string, fields: Record<string, string>) =>
-  (await fetch(`${server.url}/api/discover/Common/${method}`, { ...form(fields), headers: { ...form(fields).headers, token } })).json()
+  (await fetch(`${demo.server.url}/api/discover/Common/${method}`, { ...form(fields), headers: { ...form(fields).headers, token: demo.token } })).json()
 
 const firstPostOf = async (userId: number) => (await discover('index', { user_id: String(userId), page: '1', limit: '10', type: '0', keywords: '', location: '' })).data.data.data[0]
 
@@ -50,19 +40,19 @@ describe('the user search', () => {
 })
 
 it('seeds comments as plain text, as posts are', () => {
-  for (const c of modulesOf(server.state).comments) expect(c.content).not.toMatch(/<[a-z/]/i)
+  for (const c of modulesOf(demo.server.state).comments) expect(c.content).not.toMatch(/<[a-z/]/i)
 })
 
 describe('seeded faces', () => {
-  const named = (avatar: string) => decodeURIComponent(new URL(avatar, server.url).searchParams.get('name') ?? '')
+  const named = (avatar: string) => decodeURIComponent(new URL(avatar, demo.server.url).searchParams.get('name') ?? '')
   const people = () => [
-    ...commissionOf(server.state).feed.flatMap((f) => (f.oper ? [[f.oper.name, f.oper.avatar]] : [])),
-    ...commissionOf(server.state).people.map((p) => [p.nickname, p.avatar]),
-    ...walletOf(server.state).commissionOrders.map((o) => [o.buyer.nickname, o.buyer.avatar]),
-    ...walletOf(server.state).shares.flatMap((s) => (s.user ? [[s.user.nickname, s.user.avatar]] : [])),
-    ...ordersOf(server.state).comments.map((c) => [c.user_nickname, c.user_avatar]),
+    ...commissionOf(demo.server.state).feed.flatMap((f) => (f.oper ? [[f.oper.name, f.oper.avatar]] : [])),
+    ...commissionOf(demo.server.state).people.map((p) => [p.nickname, p.avatar]),
+    ...walletOf(demo.server.state).commissionOrders.map((o) => [o.buyer.nickname, o.buyer.avatar]),
+    ...walletOf(demo.server.state).shares.flatMap((s) => (s.user ? [[s.user.nickname, s.user.avatar]] : [])),
+    ...ordersOf(demo.server.state).comments.map((c) => [c.user_nickname, c.user_avatar]),
   ]
-  const own = (name: string) => server.state.users.find((u) => u.nickname === name)?.avatar
+  const own = (name: string) => demo.server.state.users.find((u) => u.nickname === name)?.avatar
 
   // Regression: the centre's feed showed 林志强 with the picture of 张三.
   it('give everyone in the feeds, the team and the lists their own picture or one with their name', () => {
@@ -70,10 +60,10 @@ describe('seeded faces', () => {
   })
 
   it('draw a named avatar with the given name, its markup kept as text', async () => {
-    const res = await fetch(`${server.url}/uploads/avatar/named.svg?name=${encodeURIComponent('林志强')}`)
+    const res = await fetch(`${demo.server.url}/uploads/avatar/named.svg?name=${encodeURIComponent('林志强')}`)
     expect(res.headers.get('content-type')).toMatch(/^image\/svg\+xml/)
     expect(await res.text()).toMatch(/>志强<\/text>/)
-    const odd = await (await fetch(`${server.url}/uploads/avatar/named.svg?name=${encodeURIComponent('<>')}`)).text()
+    const odd = await (await fetch(`${demo.server.url}/uploads/avatar/named.svg?name=${encodeURIComponent('<>')}`)).text()
     expect(odd).toContain('>&#60;&#62;</text>')
   })
 })
