@@ -13,6 +13,8 @@ export const SQUARE_TEXT = {
   allProducts: '全部商品',
   board: '记忆留言',
   noMember: '成员信息不存在',
+  // An offering is made to one member: without one the square says where to choose one.
+  chooseMember: '请在家谱树中点选一位已故成员，从“记忆广场”进入后为其献上祭品',
   noGid: '家谱ID不存在',
   popupTitle: '选择积分商品',
   all: '全部',
