@@ -3,6 +3,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, test, type Fixture } from './fixtures'
 import { field } from './account-helpers'
+import { chip, picker } from './goods-helpers'
 import { openPage, startApp, visible } from './genealogy-join-helpers'
 
 interface WriteCase {
@@ -111,6 +112,16 @@ const CASES: WriteCase[] = [
     prepare: (v) => expect(field(v, '姓名')).toHaveValue('林晓'),
     button: (v) => v.getByRole('button', { name: '删除' }),
     asks: true,
+  },
+  {
+    name: 'adding goods to the cart',
+    url: '/pages/goods/index?id=3',
+    write: '/api/cart/cart/append',
+    prepare: async (v) => {
+      await v.getByRole('button', { name: '立即购买' }).click()
+      await chip(v.page(), '大号').click()
+    },
+    button: (v) => picker(v.page()).getByRole('button', { name: '加入购物车' }),
   },
   {
     name: 'deleting an order',
