@@ -1,6 +1,7 @@
 // What the exchange page sends: the two transfers between points and balance, and the exchange
 // application with what follows its answer (the WeChat payout, the WeChat binding, or back).
 import type { Ref } from 'vue'
+import { useWriteLock } from '@/dorvel/write-lock'
 import type { ExchangeAccount } from '../account'
 import { applicationBody, balanceToPoints, checkApplication, pointsToBalance, TEXTS, type Application } from './rules'
 
@@ -38,47 +39,36 @@ export interface ExchangeForm {
 }
 
 export function exchangeActions(form: ExchangeForm, host: SubmitHost) {
-  let transferring = false
-  async function transfer(body: { amount: number; type?: string }, clear: () => void): Promise<void> {
-    if (transferring) return
-    transferring = true
-    try {
-      const res = await host.transfer(body)
-      if (res && res.code === 1) {
-        host.toast(TEXTS.exchanged)
-        clear()
-        host.refreshUser()
-      } else host.toast((res && res.msg) || TEXTS.exchangeFailed)
-    } finally {
-      transferring = false
-    }
-  }
+  // One transfer at a time, from the tap until its answer.
+  const transferring = useWriteLock()
+  const transfer = transferring.run(async (body: { amount: number; type?: string }, clear: () => void): Promise<void> => {
+    const res = await host.transfer(body)
+    if (res && res.code === 1) {
+      host.toast(TEXTS.exchanged)
+      clear()
+      host.refreshUser()
+    } else host.toast((res && res.msg) || TEXTS.exchangeFailed)
+  })
 
-  function scoreToMoney(): Promise<void> | void {
+  function scoreToMoney(): Promise<unknown> | void {
     const checked = pointsToBalance(String(form.exchangeScore.value), form.points())
     if ('error' in checked) return host.toast(checked.error)
     return transfer({ amount: checked.amount }, () => (form.exchangeScore.value = ''))
   }
 
-  function moneyToScore(): Promise<void> | void {
+  function moneyToScore(): Promise<unknown> | void {
     const checked = balanceToPoints(String(form.exchangeMoney.value), form.balance())
     if ('error' in checked) return host.toast(checked.error)
     return transfer({ amount: checked.amount, type: 'money_to_score' }, () => (form.exchangeMoney.value = ''))
   }
 
-  let applying = false
-  async function apply(): Promise<void> {
+  // Locked until the application has been answered and its modal closed.
+  const applying = useWriteLock()
+  const apply = applying.run(async (): Promise<void> => {
     const body = applicationBody(String(form.amount.value), form.invoiceImages.value, form.accountInfo.value)
     const problem = checkApplication(body, form.points(), host.platform())
     if (problem) return host.toast(problem)
-    if (applying) return
-    applying = true
-    let res: Reply
-    try {
-      res = await host.apply(body)
-    } finally {
-      applying = false
-    }
+    const res = await host.apply(body)
     if (host.gone()) return
     if (res && res.code === 1) {
       host.refreshUser()
@@ -91,7 +81,7 @@ export function exchangeActions(form: ExchangeForm, host: SubmitHost) {
     } else {
       await host.alert(TEXTS.refusedTitle, (res && res.msg) || TEXTS.refusedText).catch(() => {})
     }
-  }
+  })
 
   return { scoreToMoney, moneyToScore, apply }
 }
