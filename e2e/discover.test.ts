@@ -158,6 +158,15 @@ test.describe('the post detail', () => {
     await expect.poll(() => toasts(page)).toContain('该动态作者已关闭评论功能')
   })
 
+  test('shows the ten comments it asked for when the server sends thirty', async ({ page, fixture }) => {
+    const list = Array.from({ length: 30 }, (_, i) => ({ id: 100 + i, nickname: `访客${i}`, content: `第${i}条` }))
+    await fixture.fault({ path: COMMON + 'showCommentLists', envelope: { code: 1, msg: '', data: { list } } })
+    await startApp(page)
+    await openPage(page, DETAIL, 'id=1')
+    await expect(onTop(page).locator('.comment')).toHaveCount(10)
+    await expect(onTop(page).locator('.comment').last()).toContainText('第9条')
+  })
+
   test('liking a comment sends the comment and changes only its heart and count', async ({ page, fixture }) => {
     await startApp(page)
     await logInAs(page, fixture)

@@ -139,6 +139,20 @@ describe('the notice lines', () => {
   })
 
   it.each([
+    ['a list', (rows: unknown[]) => rows],
+    ['its data', (rows: unknown[]) => ({ data: rows })],
+    ['its list', (rows: unknown[]) => ({ list: rows })],
+  ])('keeps no more than the 20 dynamics asked for when the server sends 3,000 in %s', (_name, wrap) => {
+    const rows = Array.from({ length: 3000 }, (_, i) => ({ user_name: `u${i}` }))
+    expect(dynamicRows(wrap(rows)).map((r) => r.user_name)).toEqual(rows.slice(0, 20).map((r) => r.user_name))
+  })
+
+  it('keeps no more than the 3 messages asked for, counted among the public ones', () => {
+    const rows = [{ content: 'hidden', is_private: 1 }, ...Array.from({ length: 3000 }, (_, i) => ({ content: `m${i}` }))]
+    expect(recentMessagesOf({ code: 1, data: { list: rows } }).map((m) => m.content)).toEqual(['m0', 'm1', 'm2'])
+  })
+
+  it.each([
     [{ is_private: true }, false],
     [{ is_private: 1 }, false],
     [{ is_private: false, visibility: 2 }, true],

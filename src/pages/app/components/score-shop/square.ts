@@ -123,13 +123,14 @@ export interface DynamicLine {
   date: string
 }
 
-/** The dynamics rows of a reply's data: the list itself, or its `data` or `list`. */
+/**
+ * The dynamics rows of a reply's data: the list itself, or its `data` or `list`; no more than the
+ * page asked for, whatever the server sent.
+ */
 export function dynamicRows(data: unknown): MemorialDynamic[] {
-  if (Array.isArray(data)) return data
   const d = data as { data?: unknown; list?: unknown } | null
-  if (d && Array.isArray(d.data)) return d.data as MemorialDynamic[]
-  if (d && Array.isArray(d.list)) return d.list as MemorialDynamic[]
-  return []
+  const rows = Array.isArray(data) ? data : d && Array.isArray(d.data) ? d.data : d && Array.isArray(d.list) ? d.list : []
+  return rows.slice(0, DYNAMICS_LIMIT) as MemorialDynamic[]
 }
 
 export function toDynamicLine(row: MemorialDynamic, now: () => number = Date.now): DynamicLine {
@@ -166,13 +167,14 @@ export function isPublicMessage(row: Record<string, unknown>): boolean {
   return !present(row.visibility) || String(row.visibility) !== '2'
 }
 
-/** The public messages of a board reply, in its order; none for a refusal. */
+/** The public messages of a board reply, in its order, as many as were asked for; none for a refusal. */
 export function recentMessagesOf(reply: { code?: unknown; data?: unknown } | false | null | undefined): RecentMessage[] {
   if (!reply || String(reply.code) !== '1') return []
   const d = reply.data as { list?: unknown } | unknown[] | null
   const rows = d && !Array.isArray(d) && Array.isArray(d.list) ? d.list : Array.isArray(d) ? d : []
   return (rows as Array<Record<string, unknown>>)
     .filter((r) => r && typeof r === 'object' && isPublicMessage(r))
+    .slice(0, MESSAGES_LIMIT)
     .map((r) => ({
       publisher_name: String(r.publisher_name || SQUARE_TEXT.anonymous),
       content: String(r.content ?? ''),
