@@ -105,7 +105,9 @@ test.describe('the post detail', () => {
     await expect(onTop(page).locator('.post__content')).toHaveText('祠堂修缮完工，记录一下舞龙的场面。')
   })
 
-  test('comments show emoji pictures for short tokens and everything else as text', async ({ page }) => {
+  test('comments show emoji pictures for short tokens and everything else as text', async ({ page, fixture }) => {
+    // markup a user typed into a comment
+    await fixture.set('modules.comments.1.content', '<b>祝福</b>老家一切都好[em_123]')
     await startApp(page)
     await openPage(page, DETAIL, 'id=1')
     const first = onTop(page).locator('.comment', { hasText: '陈思远' }).first()

@@ -259,6 +259,20 @@ test.describe('the memorial square', () => {
     await expect.poll(() => fixture.get('users.0.money').then((r) => r.value)).toBe('1270.60')
   })
 
+  // Regression: without a member the square let the user choose offerings and then failed with "商品不存在".
+  test('without a member it says how to choose one, and an exchange sends nothing', async ({ page, fixture }) => {
+    await startApp(page, fixture)
+    const sq = await open(page, `/${SQUARE}`, SQUARE)
+    const hint = '请在家谱树中点选一位已故成员，从“记忆广场”进入后为其献上祭品'
+    await expect(sq.getByTestId('square-hint')).toHaveText(hint)
+    await expect(sq.getByTestId('square-name')).toHaveCount(0)
+    await sq.getByTestId('square-choose').click()
+    await sq.getByTestId('offering-cell').first().click()
+    await sq.getByTestId('offering-exchange').click()
+    await expect.poll(() => toasts(page)).toContain(hint)
+    expect(await fixture.log(CREATE)).toEqual([])
+  })
+
   test('"记忆留言" needs the current genealogy, then opens the board for the member', async ({ page, fixture }) => {
     await startApp(page, fixture, { storage: {} })
     const sq = await open(page, squareUrl(DECHANG), SQUARE)

@@ -131,6 +131,14 @@ describe('the notice lines', () => {
     expect(toDynamicLine({}).user_name).toBe('匿名用户')
   })
 
+  it('shows names and texts of the wrong shape as nothing, never as "[object Object]" or "undefined"', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    expect(toDynamicLine({ user_nickname: { a: 1 } as never, createtime: 1712300000 }).user_name).toBe('匿名用户')
+    const [m] = recentMessagesOf({ code: 1, data: [{ publisher_name: ['x'], content: null, time_ago: { a: 1 } }] })
+    expect(m).toMatchObject({ publisher_name: '匿名用户', content: '', time_ago: '' })
+    expect(messageText(m)).toBe('匿名用户：')
+  })
+
   it('reads the dynamics from the list, its data or its list', () => {
     expect(dynamicRows([{ a: 1 }])).toHaveLength(1)
     expect(dynamicRows({ data: [{}, {}] })).toHaveLength(2)

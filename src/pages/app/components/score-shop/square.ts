@@ -1,6 +1,7 @@
 // The memorial square beside its page: the texts, the member read from the query, the portrait
 // address, the points and notice-line formats, and the catalogue's category rules.
 import dayjs from 'dayjs'
+import { firstText, shownText } from '@/dorvel/shape'
 import type { MemorialDynamic, ScoreGoods } from '@/dorvel/api/app'
 import { formatImageUrl } from '@/pages/genealogy-pages/components/member-detail/member-detail'
 
@@ -12,6 +13,8 @@ export const SQUARE_TEXT = {
   allProducts: '全部商品',
   board: '记忆留言',
   noMember: '成员信息不存在',
+  // An offering is made to one member: without one the square says where to choose one.
+  chooseMember: '请在家谱树中点选一位已故成员，从“记忆广场”进入后为其献上祭品',
   noGid: '家谱ID不存在',
   popupTitle: '选择积分商品',
   all: '全部',
@@ -140,7 +143,7 @@ export function toDynamicLine(row: MemorialDynamic, now: () => number = Date.now
     createtime = Math.floor(now() / 1000)
   }
   return {
-    user_name: String(row.user_nickname || row.user_name || SQUARE_TEXT.anonymous),
+    user_name: firstText(SQUARE_TEXT.anonymous, row.user_nickname, row.user_name),
     createtime,
     date: dayjs(createtime * 1000).format('YYYY年MM月DD日'),
   }
@@ -176,10 +179,10 @@ export function recentMessagesOf(reply: { code?: unknown; data?: unknown } | fal
     .filter((r) => r && typeof r === 'object' && isPublicMessage(r))
     .slice(0, MESSAGES_LIMIT)
     .map((r) => ({
-      publisher_name: String(r.publisher_name || SQUARE_TEXT.anonymous),
-      content: String(r.content ?? ''),
-      create_time: String(r.create_time ?? ''),
-      time_ago: String(r.time_ago ?? ''),
+      publisher_name: firstText(SQUARE_TEXT.anonymous, r.publisher_name),
+      content: shownText(r.content),
+      create_time: shownText(r.create_time),
+      time_ago: shownText(r.time_ago),
     }))
 }
 
