@@ -17,9 +17,14 @@ export function useGoodsDetail<G extends Record<string, any>>() {
   let closed = false
   onUnload(() => (closed = true))
 
-  /** Reads the goods `id` with `answer`; `got` sees a goods before the page shows it. */
-  async function readGoods(id: string | number, answer: ApiResult, got?: (goods: G) => void): Promise<void> {
+  /** Reads the goods `id` with `read` (without an id there is no goods); `got` sees a goods before the page shows it. */
+  async function readGoods(id: string | number | undefined, read: (id: string | number) => ApiResult, got?: (goods: G) => void): Promise<void> {
+    if (!id) {
+      goodsInfo.value = null
+      return
+    }
     goodsId.value = id
+    const answer = read(id)
     const res = await answer
     if (closed) return
     skeletonLoading.value = false
