@@ -1,7 +1,7 @@
 // The starting state of the fixture server. createSeed() builds a fresh object on every call, so a reset
 // never shares anything with the state it replaces.
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import { addresses, invoices } from './seed-account'
+import { hashPassword } from './password'
 import { goodsPageGoods, grouponRulesText } from './seed-goods'
 import { mallGoods } from './seed-mall'
 import { createPaySeed } from './seed-pay'
@@ -12,17 +12,7 @@ import { withDiscoverUsers } from './seed-discover-users'
 import { withTemplates } from './seed-templates'
 import type { AppInit, FixtureState, Genealogy, GenealogyMember, Goods, NewsArticle, PageStyle, SeedUser, TextEntry } from './types'
 
-export function hashPassword(password: string, salt = randomBytes(16).toString('hex')): string {
-  return `scrypt$${salt}$${scryptSync(password, salt, 32).toString('hex')}`
-}
-
-export function checkPassword(user: SeedUser, password: string): boolean {
-  const [kind, salt, hash] = user.password_hash.split('$')
-  if (kind !== 'scrypt' || !salt || !hash) return false
-  const expected = Buffer.from(hash, 'hex')
-  const given = scryptSync(password, salt, expected.length)
-  return timingSafeEqual(expected, given)
-}
+export { checkPassword, hashPassword } from './password'
 
 // The user record as the app receives it.
 export function publicUser(user: SeedUser): Omit<SeedUser, 'password_hash'> {
