@@ -2,6 +2,7 @@
 // never shares anything with the state it replaces.
 import { addresses, invoices } from './seed-account'
 import { hashPassword } from './password'
+import { withPointsWallet } from './points-wallet'
 import { goodsPageGoods, grouponRulesText } from './seed-goods'
 import { mallGoods } from './seed-mall'
 import { createPaySeed } from './seed-pay'
@@ -13,6 +14,7 @@ import { withTemplates } from './seed-templates'
 import type { AppInit, FixtureState, Genealogy, GenealogyMember, Goods, NewsArticle, PageStyle, SeedUser, TextEntry } from './types'
 
 export { checkPassword, hashPassword } from './password'
+export { withPointsWallet } from './points-wallet'
 
 // The user record as the app receives it.
 export function publicUser(user: SeedUser): Omit<SeedUser, 'password_hash'> {
@@ -26,7 +28,7 @@ const SEED_PASSWORD_HASHES = [hashPassword('123456', 'a3f1c9d2e4b5a6978812'), ha
 const T2024 = 1704067200 // 2024-01-01 UTC
 
 function users(): SeedUser[] {
-  return [
+  const seeded: Array<Omit<SeedUser, 'commission'>> = [
     {
       id: 1,
       username: 'linxiao',
@@ -35,7 +37,6 @@ function users(): SeedUser[] {
       avatar: '/uploads/avatar/linxiao.svg',
       gender: 1,
       money: '1280.50',
-      commission: '356.20',
       score: 2680,
       equity: '1000.00',
       verification: { username: 1, mobile: 1, password: 1 },
@@ -50,7 +51,6 @@ function users(): SeedUser[] {
       avatar: '/uploads/avatar/chensiyuan.svg',
       gender: 2,
       money: '88.00',
-      commission: '0.00',
       score: 320,
       equity: '0.00',
       verification: { username: 1, mobile: 1, password: 1 },
@@ -58,6 +58,7 @@ function users(): SeedUser[] {
       password_hash: SEED_PASSWORD_HASHES[1],
     },
   ]
+  return seeded.map(withPointsWallet)
 }
 
 function pageStyle(background: string): PageStyle {
@@ -246,7 +247,8 @@ function goods(): Goods[] {
       image,
       images: [image, '/uploads/banner/1.svg'],
       price: low === high ? [low] : [low, high],
-      original_price: skus[0][2],
+      // The goods' struck-through price stands above every line's price.
+      original_price: Math.max(...skus.map((s) => Number(s[2]))).toFixed(2),
       sales,
       stock: skus.reduce((n, s) => n + s[3], 0),
       type: 'normal',
