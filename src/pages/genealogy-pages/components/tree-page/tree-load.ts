@@ -10,7 +10,8 @@ import { parseGenerationNames } from '@/common/genealogy/generations'
 import { treeJsonInSlices } from '@/common/genealogy/tree-json'
 import { SLICE_MS } from '@/common/genealogy/slices'
 import { buildFamilyTreeInSlices, type FamilyTreeNode } from '@/common/genealogy/tree'
-import { genealogyField, storeJsonQuietly, storeQuietly } from './tree-page'
+import { storeJsonQuietly, storeQuietly } from '../genealogy-storage'
+import { genealogyField } from './tree-page'
 
 const HERE = 'at src/pages/genealogy-pages/components/tree-page/tree-load.ts'
 

@@ -3,7 +3,7 @@
 // signature.
 import { reactive } from 'vue'
 import { dorvel, toast } from '@/dorvel'
-import { isPackagePrice } from '@/common/shared/agent-level'
+import { isPackagePrice } from '@/dorvel/agent-level'
 import { uploadSignature } from '@/common/shared/contract'
 import { useWriteLock } from '@/dorvel/write-lock'
 

@@ -4,7 +4,7 @@ import { computed, ref } from 'vue'
 import * as host from '@/host'
 import { toast } from '@/dorvel'
 import { answerOf, discoverApi } from '@/common/discover/config/api'
-import { buildPostRows, deriveFlags, HISTORY_KEY, pushHistory, readHistory, RESULT_LIMIT, type PostRow, type UserRow, type UserSearchResult } from '../search'
+import { buildPostRows, deriveFlags, HISTORY_KEY, pushHistory, readHistory, RESULT_LIMIT, type PostRow, type UserRow, type UserSearchResult } from '@/common/discover/search'
 
 export const HOME_TAB = '/pages/index/index'
 

@@ -5,7 +5,7 @@ import * as host from '@/host'
 import { toast } from '@/dorvel'
 import { answerOf, discoverApi } from '@/common/discover/config/api'
 import type { FriendListChange } from '@/common/social/friend'
-import { followOutcome, friendApplyUrl, userIdOf, type PostRow, type UserRow } from '../search'
+import { followOutcome, friendApplyUrl, userIdOf, type PostRow, type UserRow } from '@/common/discover/search'
 
 const HERE = 'at src/pages/public/components/search/result-actions.ts'
 

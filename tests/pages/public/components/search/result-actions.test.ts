@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
 import * as host from '@/host'
 import { discoverApi } from '@/common/discover/config/api'
-import { deriveFlags, type UserRow } from '@/pages/public/components/search'
+import { deriveFlags, type UserRow } from '@/common/discover/search'
 import { useResultActions } from '@/pages/public/components/search/result-actions'
 import { recordHost } from '../../../../dorvel/helpers'
 
