@@ -106,7 +106,7 @@ test.describe('after-sale pages', () => {
 
   test('the apply form checks type then reason, sends the line and what was filled in, and goes back', async ({ page, fixture }) => {
     await openPage(page, LIST)
-    const item = { id: 5, order_id: 2, goods_id: 3, goods_title: '实木祖先牌位', goods_image: '/uploads/goods/3.svg', goods_sku_text: '小号', goods_price: '268.00', goods_num: 1 }
+    const item = { id: 7, order_id: 4, goods_id: 3, goods_title: '实木祖先牌位', goods_image: '/uploads/goods/3.svg', goods_sku_text: '小号', goods_price: '268.00', goods_num: 1 }
     await openPage(page, APPLY, { item: JSON.stringify(item) })
     await expect(visible(page)).toContainText('实木祖先牌位')
     const submit = visible(page).getByRole('button', { name: '提交' })
@@ -120,7 +120,7 @@ test.describe('after-sale pages', () => {
     await visible(page).locator('textarea').fill('底座<b>开裂</b>')
     await submit.click()
     await expect.poll(async () => (await fixture.log('/api/order.aftersale/add')).length).toBe(1)
-    expect((await fixture.log('/api/order.aftersale/add'))[0].body).toMatchObject({ type: 'return', order_id: 2, order_item_id: 5, reason: '收到商品破损', content: '底座<b>开裂</b>' })
+    expect((await fixture.log('/api/order.aftersale/add'))[0].body).toMatchObject({ type: 'return', order_id: 4, order_item_id: 7, reason: '收到商品破损', content: '底座<b>开裂</b>' })
     await expectRoute(page, 'pages/order/aftersale/list')
   })
 })

@@ -113,4 +113,22 @@ test.describe('the cart page', () => {
     await expectOpened(page, warnings, 'pages/pay/index', { orderSN: await createdOrderSN(fixture) })
     await expect.poll(() => inApp(page, (d) => [d.$store('cart').selectedIds.length, d.$store('cart').list.length])).toEqual([0, 0])
   })
+
+  // Regression: the order list showed the total before the coupon, not what was payable.
+  test('an order from the cart with a coupon is listed at what was paid', async ({ page, fixture }) => {
+    const { warnings } = await startBuyer(page, fixture)
+    await openCart(page)
+    await visible(page).locator('.order-cart__all').click()
+    await bottomButton(page).click()
+    await expect(visible(page).locator('.order-confirm__coupon')).toContainText('-￥10.00')
+    await expect(visible(page).locator('.order-confirm__sum')).toHaveText('合计: ￥507.80')
+    await visible(page).getByRole('button', { name: '提交订单' }).click()
+    const sn = await createdOrderSN(fixture)
+    await expectOpened(page, warnings, 'pages/pay/index', { orderSN: sn })
+    await expect(visible(page).locator('.cashier__fee')).toHaveText('507.80')
+    await inApp(page, (d) => d.$router.go('/pages/order/list'))
+    const card = visible(page).locator('.order-card', { hasText: sn })
+    await expect(card.locator('.order-card__money')).toHaveText(/优惠:￥10\.00\s*运费:￥0\.00\s*总金额:￥507\.80/)
+    await expect(card.locator('.d-goods-item__sku')).toHaveText(['标准装', '线装一函'])
+  })
 })

@@ -13,7 +13,7 @@ test.describe('promoted goods', () => {
     await openPage(page, fixture, '/pages/commission/goods')
     await expect(cards(page)).toHaveCount(3)
     await expect(cards(page).nth(1).locator('.promoted__price')).toHaveText('¥59.90')
-    await expect(cards(page).nth(0).locator('.d-goods-item__original')).toHaveText('￥498.00')
+    await expect(cards(page).nth(0).locator('.d-goods-item__original')).toHaveText('￥898.00')
     // the goods detail page is another screen's: the address it is opened with is what counts here
     await inApp(page, (d) => {
       const go = d.$router.go

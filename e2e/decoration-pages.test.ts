@@ -59,7 +59,7 @@ test.describe('the home tab', () => {
     await expect(boxes(page)).toHaveCount(user.length)
     await expect(visible(page).locator('.d-user-card__name')).toHaveText('点击登录')
     await expect(visible(page).locator('.d-order-card__label')).toHaveText(['待付款', '待发货', '待收货', '待评价', '售后'])
-    await expect(visible(page).locator('.d-menu-grid__title')).toHaveCount(9)
+    await expect(visible(page).locator('.d-menu-grid__title')).toHaveCount(16)
   })
 
   test('an unknown block keeps only its box: its 10 px margin between its neighbours', async ({ page, fixture }) => {
@@ -221,4 +221,35 @@ test.describe('the custom page', () => {
     await expect(visible(page).locator('.d-custom-navbar__title')).toHaveText('')
     await expect(boxes(page)).toHaveCount(0)
   })
+})
+
+// Regression: "积分商城" opened the memorial square without a member, and five pages had no way in.
+test.describe('ways in', () => {
+  test('the home tab\'s "积分商城" opens the points goods, and a goods opens its points goods page', async ({ page }) => {
+    await openApp(page)
+    await visible(page).locator('.d-menu-button__item', { hasText: '积分商城' }).click()
+    await expectRoute(page, 'pages/public/page', { id: '3' })
+    await expect(visible(page).locator('.d-custom-navbar__title')).toHaveText('积分商城')
+    const goods = visible(page).locator('.d-score-block .d-score-card')
+    await expect(goods).toHaveCount(3)
+    await goods.filter({ hasText: '百家姓纪念书签' }).click()
+    await expectRoute(page, 'pages/goods/score', { id: '301' })
+  })
+
+  for (const [entry, route] of [
+    ['我的权益', 'pages/commission/rights'],
+    ['我的佣金', 'pages/user/wallet/commission'],
+    ['发票管理', 'pages/user/invoice/list'],
+    ['分销订单', 'pages/commission/order'],
+    ['分享记录', 'pages/commission/share-log'],
+  ] as const) {
+    test(`the "me" tab's "${entry}" opens ${route}`, async ({ page, fixture }) => {
+      await openApp(page, '#/pages/index/user')
+      await logIn(page, fixture)
+      const item = visible(page).locator('.d-menu-grid__item', { hasText: entry })
+      await expect.poll(() => item.locator('img').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBeGreaterThan(0)
+      await item.click()
+      await expectRoute(page, route)
+    })
+  }
 })

@@ -214,6 +214,8 @@ test.describe('the followed feed', () => {
   const asFollower = (page: Page, fixture: Fixture) => logInAs(page, fixture, '13900000001')
 
   test('cards show the first comments with emoji pictures while reply tokens stay text', async ({ page, fixture }) => {
+    // markup a user typed into a comment
+    await fixture.set('modules.comments.1.content', '<b>祝福</b>老家一切都好[em_123]')
     await startApp(page)
     await asFollower(page, fixture)
     await openPage(page, HOT)

@@ -58,6 +58,25 @@ test.describe('the discover profile', () => {
     await expect(card(page).locator('.du-user__follow')).toHaveText('已关注')
   })
 
+  // Regression: a follow left someone else's fans count at 0, before and after a reload.
+  test('a follow raises the shown user\'s fans count at once and after a reload; an unfollow lowers it', async ({ page, fixture }) => {
+    await startApp(page)
+    await logInAs(page, fixture)
+    await openPage(page, PROFILE, 'user_id=3')
+    await expect(card(page).locator('.du-user__name')).toHaveText('李明')
+    await expect(counter(page, 'fans')).toHaveText('0')
+    await card(page).locator('.du-user__follow').click()
+    await expect(card(page).locator('.du-user__follow')).toHaveText('已关注')
+    await expect(counter(page, 'fans')).toHaveText('1')
+    await page.reload()
+    await expectRoute(page, PROFILE)
+    await expect(card(page).locator('.du-user__follow')).toHaveText('已关注')
+    await expect(counter(page, 'fans')).toHaveText('1')
+    await card(page).locator('.du-user__follow').click()
+    await expect(card(page).locator('.du-user__follow')).toHaveText('+ 关注')
+    await expect(counter(page, 'fans')).toHaveText('0')
+  })
+
   test('"加载更多" asks for page 2; a page of fewer than 10 rows ends with "没有更多了"', async ({ page, fixture }) => {
     await startApp(page)
     await fixture.fault({ path: COMMON + 'index', envelope: postsPage([...Array.from({ length: 6 }, (_, i) => post(i + 1)), ...[7, 8, 9, 10].map((i) => post(i, 3))]) })

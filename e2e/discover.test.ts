@@ -105,7 +105,9 @@ test.describe('the post detail', () => {
     await expect(onTop(page).locator('.post__content')).toHaveText('祠堂修缮完工，记录一下舞龙的场面。')
   })
 
-  test('comments show emoji pictures for short tokens and everything else as text', async ({ page }) => {
+  test('comments show emoji pictures for short tokens and everything else as text', async ({ page, fixture }) => {
+    // markup a user typed into a comment
+    await fixture.set('modules.comments.1.content', '<b>祝福</b>老家一切都好[em_123]')
     await startApp(page)
     await openPage(page, DETAIL, 'id=1')
     const first = onTop(page).locator('.comment', { hasText: '陈思远' }).first()
@@ -156,6 +158,15 @@ test.describe('the post detail', () => {
     await expect(page.locator('.bar')).toHaveCount(0)
     await onTop(page).locator('.comment__content', { hasText: '支持' }).click()
     await expect.poll(() => toasts(page)).toContain('该动态作者已关闭评论功能')
+  })
+
+  test('shows the ten comments it asked for when the server sends thirty', async ({ page, fixture }) => {
+    const list = Array.from({ length: 30 }, (_, i) => ({ id: 100 + i, nickname: `访客${i}`, content: `第${i}条` }))
+    await fixture.fault({ path: COMMON + 'showCommentLists', envelope: { code: 1, msg: '', data: { list } } })
+    await startApp(page)
+    await openPage(page, DETAIL, 'id=1')
+    await expect(onTop(page).locator('.comment')).toHaveCount(10)
+    await expect(onTop(page).locator('.comment').last()).toContainText('第9条')
   })
 
   test('liking a comment sends the comment and changes only its heart and count', async ({ page, fixture }) => {

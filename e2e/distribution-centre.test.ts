@@ -54,7 +54,7 @@ test.describe('the commission centre', () => {
     await expect(visible(page).locator('.centre__level')).toHaveText('VIP')
     await expect(visible(page).locator('.centre__percent')).toHaveText('30%')
     await expect(visible(page).locator('.centre__experience-text')).toHaveText('300/1000')
-    await expect(visible(page).locator('.commission-menu__name')).toHaveText(['我的团队', '推广产品', '查看/修改直推', '我的合同'])
+    await expect(visible(page).locator('.commission-menu__name')).toHaveText(['我的团队', '推广产品', '查看/修改直推', '我的合同', '分销订单', '分享记录', '我的佣金'])
     const rows = visible(page).locator('.commission-log__row')
     await expect(rows).toHaveCount(10)
     await expect(rows.filter({ hasText: '林志强: 激活了家谱成员 林海' }).locator('.commission-log__time')).toHaveText('5 分钟前')
@@ -78,6 +78,23 @@ test.describe('the commission centre', () => {
     await visible(page).locator('.commission-menu__item', { hasText: '查看/修改直推' }).click()
     await expectOpened(page, warnings, 'pages/commission/transfer')
   })
+
+  // Regression: the commission orders, the share log and the commission wallet had no way in.
+  for (const [entry, route] of [
+    ['分销订单', 'pages/commission/order'],
+    ['分享记录', 'pages/commission/share-log'],
+    ['我的佣金', 'pages/user/wallet/commission'],
+  ] as const) {
+    test(`the function menu's "${entry}" opens ${route} with its icon drawn`, async ({ page, fixture }) => {
+      const { warnings } = await startAgent(page, fixture)
+      await agentAnswers(fixture, agentRecord({ level: 0 }))
+      await openPage(page, CENTRE)
+      const item = visible(page).locator('.commission-menu__item', { hasText: entry })
+      await expect.poll(() => item.locator('img').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBeGreaterThan(0)
+      await item.click()
+      await expectOpened(page, warnings, route)
+    })
+  }
 
   test('"MAX" fills the experience bar; a level 2 agent has no upgrade button', async ({ page, fixture }) => {
     await startAgent(page, fixture)

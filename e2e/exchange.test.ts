@@ -30,21 +30,25 @@ test.describe('the exchange page', () => {
     expect(await fixture.log('/api/withdraw/apply')).toHaveLength(0)
   })
 
-  test('12.7 points to balance moves 12, says so and clears the field; balance to points takes decimals', async ({ page, fixture }) => {
+  // Regression: the points went to the balance but the exchangeable amount stayed where it was.
+  test('12.7 points to balance moves 12, says so, clears the field and lowers what can be exchanged; balance to points takes decimals', async ({ page, fixture }) => {
     await openPage(page, fixture, '/pages/pay/withdraw')
+    await expect(w(page).locator('.withdraw__available')).toHaveText('2680.00')
     const score = w(page).locator('.withdraw__score-to-money')
     await score.locator('input').fill('12.7')
     await score.locator('button').click()
     await expect(toast(page)).toHaveText('兑换成功')
     await expect(score.locator('input')).toHaveValue('')
     expect((await fixture.log('/api/commission.agent/transfer'))[0].body).toEqual({ amount: 12 })
+    await expect(w(page).locator('.withdraw__available')).toHaveText('2668.00')
+    await expect(w(page).locator('.withdraw__points')).toHaveText('2668')
 
     const money = w(page).locator('.withdraw__money-to-score')
     await money.locator('input').fill('0.5')
     await money.locator('button').click()
     await expect(toast(page)).toHaveText('兑换成功')
     expect((await fixture.log('/api/commission.agent/transfer'))[1].body).toEqual({ amount: 0.5, type: 'money_to_score' })
-    await expect(w(page).locator('.withdraw__points')).toHaveText('2680.5')
+    await expect(w(page).locator('.withdraw__points')).toHaveText('2668.5')
   })
 
   test('nine invoices hide the add tile; a deletion brings it back', async ({ page, fixture }) => {
@@ -88,13 +92,13 @@ test.describe('the exchange page', () => {
   test('a stored bank account and "确认兑换": "申请成功", "确定", then back', async ({ page, fixture }) => {
     await openPage(page, fixture, '/pages/pay/withdraw')
     await expect(w(page).locator('.withdraw__account-text')).toHaveText('中国银行福州鼓楼支行|林晓')
-    await w(page).locator('.withdraw__amount').fill('100')
+    await w(page).locator('.withdraw__amount').fill('500')
     await w(page).locator('.withdraw__submit').click()
     await expect(modal(page)).toContainText('申请成功')
     await expect(modal(page)).toContainText('您的兑换申请已提交成功，请耐心等待审核')
     await expect(modal(page).locator('.van-dialog__cancel')).toHaveCount(0)
     const sent = (await fixture.log('/api/withdraw/apply'))[0].body
-    expect(sent).toEqual({ money: '100', invoice_image: [], type: 'bank', account_header: '中国银行福州鼓楼支行', account_name: '林晓', account_no: '6217000000001234' })
+    expect(sent).toEqual({ money: '500', invoice_image: [], type: 'bank', account_header: '中国银行福州鼓楼支行', account_name: '林晓', account_no: '6217000000001234' })
     await modal(page).locator('.van-dialog__confirm').click()
     await expectRoute(page, 'pages/index/index')
   })
@@ -176,7 +180,7 @@ test.describe('the account picker and form', () => {
     expect((await fixture.log('/api/user/account/save'))[0].body).toEqual({ type: 'bank', account_name: '林晓', account_header: '招商银行福州分行', account_no: '6225880000001234' })
     await expect(w(page).locator('.withdraw__account-text')).toHaveText('招商银行福州分行|林晓')
     // the saved record, with its server fields, goes into the application
-    await w(page).locator('.withdraw__amount').fill('10')
+    await w(page).locator('.withdraw__amount').fill('500')
     await w(page).locator('.withdraw__submit').click()
     await expect(modal(page)).toContainText('申请成功')
     expect((await fixture.log('/api/withdraw/apply'))[0].body).toMatchObject({ account_header: '招商银行福州分行', id: expect.any(Number) })

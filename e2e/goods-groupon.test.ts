@@ -31,6 +31,26 @@ test.describe('the group-buy goods page', () => {
     expect(payload).toEqual({ order_type: 'goods', buy_type: 'groupon', activity_id: 11, groupon_id: 0, groupon_num: 3, goods_list: [{ goods_id: 21, goods_num: 1, goods_sku_price_id: 211 }] })
   })
 
+  // Regression: a line picked at ¥128 was confirmed at its own price, ¥168.
+  for (const [kind, url, pick, price] of [
+    ['a fixed-size group', `${GROUPON}?id=21&activity_id=11`, async (page: import('@playwright/test').Page) => chip(page, '青花').click(), '128.00'],
+    ['a ladder group of five', `${GROUPON}?id=22&activity_id=12`, async (page: import('@playwright/test').Page) => picker(page).getByRole('button', { name: '5人团' }).click(), '88.00'],
+  ] as const) {
+    test(`confirms the line of ${kind} at the group price it was picked at`, async ({ page, fixture }) => {
+      await openGoods(page, fixture, url, { login: true })
+      await right(page).click()
+      await pick(page)
+      await expect(onTop(page).locator('.groupon-page__price')).toHaveText(`￥${price}`)
+      await picker(page).getByRole('button', { name: '立即开团' }).click()
+      await confirmedPayload(page)
+      const confirm = onTop(page).locator('.order-confirm')
+      await expect(confirm.locator('.order-confirm__line .d-goods-item__price')).toHaveText(`￥${price}`)
+      await expect(confirm.locator('.order-confirm__goods-amount')).toHaveText(`商品金额￥${price}`)
+      const calc = (await fixture.log('/api/order.order/calc')).at(-1)!
+      expect(calc.body).toMatchObject({ buy_type: 'groupon' })
+    })
+  }
+
   test('joins a listed group with its id and size, and a new group afterwards keeps that size', async ({ page, fixture }) => {
     await openGoods(page, fixture, `${GROUPON}?id=21&activity_id=11`, { login: true })
     const groups = onTop(page).locator('.detail-groupon-list__row')

@@ -32,11 +32,11 @@ test.describe('the flash-sale goods page', () => {
     await openGoods(page, fixture, `${SECKILL}?id=24&activity_id=16`, { login: true })
     await expect(card(page).locator('.seckill-page__price')).toHaveText('￥238.00-798.00')
     await expect(card(page).locator('.seckill-page__tag')).toHaveText('秒杀价')
-    await expect(card(page).locator('.seckill-page__original')).toHaveText(' 原价 ￥368.00', { useInnerText: false })
+    await expect(card(page).locator('.seckill-page__original')).toHaveText(' 原价 ￥1168.00', { useInnerText: false })
     await expect(card(page).locator('.detail-progress__text')).toHaveText(' 已抢68.42% ', { useInnerText: false })
     await expect(card(page).locator('.seckill-page__countdown')).toContainText('距结束')
     await expect(card(page).locator('.detail-countdown__clock')).toHaveText(/^0[45]:\d\d:\d\d$/)
-    await expect(left(page)).toHaveText('￥368.00原价购买')
+    await expect(left(page)).toHaveText('￥1168.00原价购买')
     await expect(right(page)).toHaveText('￥238.00立即秒杀')
 
     await right(page).click()
@@ -108,7 +108,7 @@ test.describe('the flash-sale goods page', () => {
   test.describe('closed sales', () => {
     for (const [name, url, countdown, button] of [
       ['a sale that is over', `${SECKILL}?id=23&activity_id=18`, ' 活动已结束 ', '已结束'],
-      ['a running sale sold out', `${SECKILL}?id=4&activity_id=16`, null, '已售罄'],
+      ['a running sale sold out', `${SECKILL}?id=206&activity_id=16`, null, '已售罄'],
     ] as const) {
       test(`keep the button disabled for ${name}`, async ({ page, fixture }) => {
         await openGoods(page, fixture, url)

@@ -70,6 +70,22 @@ test.describe('the memorial square', () => {
     expect(JSON.parse(await storage(page, 'recent_products_1'))).toEqual([1, 4, 7])
   })
 
+  test('draws the 20 dynamics and 3 messages it asked for when the server sends 3,000 of each', async ({ page, fixture }) => {
+    const dynamics = Array.from({ length: 3000 }, (_, i) => ({ user_nickname: `用户${i}`, createtime: 1735000000 + i }))
+    const messages = Array.from({ length: 3000 }, (_, i) => ({ publisher_name: `亲人${i}`, content: `留言${i}`, is_private: 0 }))
+    await fixture.fault({ path: '/api/app/score_shop/memorialDynamics', envelope: { code: 1, msg: '', data: dynamics }, times: 0 })
+    await fixture.fault({ path: '/api/genealogy.message/read', envelope: { code: 1, msg: '', data: { list: messages } }, times: 0 })
+    await startApp(page, fixture)
+    const sq = await open(page, squareUrl(DECHANG), SQUARE)
+    const lines = (id: string) => sq.getByTestId(id).locator('.notice-steps__line:not(.notice-steps__line--again)')
+    await expect(lines('notice-dynamics')).toHaveCount(20)
+    await expect(lines('notice-messages')).toHaveCount(3)
+    await expect(lines('notice-dynamics').first()).toHaveText(/^用户0 /)
+    await expect(lines('notice-dynamics').last()).toHaveText(/^用户19 /)
+    await expect(lines('notice-messages')).toHaveText(['亲人0：留言0', '亲人1：留言1', '亲人2：留言2'])
+    await expect(sq.getByTestId('square-choose')).toBeVisible()
+  })
+
   test('a revisit after another offering shows that product first; a member without offerings shows none and stores nothing', async ({ page, fixture, server }) => {
     await startApp(page, fixture)
     const sq = await open(page, squareUrl(DECHANG), SQUARE)
@@ -241,6 +257,20 @@ test.describe('the memorial square', () => {
     expect(prepay.body).toMatchObject({ payment: 'money', order_type: 'score' })
     await expect.poll(() => sq.getByTestId('notice-dynamics').textContent()).toContain('林晓')
     await expect.poll(() => fixture.get('users.0.money').then((r) => r.value)).toBe('1270.60')
+  })
+
+  // Regression: without a member the square let the user choose offerings and then failed with "商品不存在".
+  test('without a member it says how to choose one, and an exchange sends nothing', async ({ page, fixture }) => {
+    await startApp(page, fixture)
+    const sq = await open(page, `/${SQUARE}`, SQUARE)
+    const hint = '请在家谱树中点选一位已故成员，从“记忆广场”进入后为其献上祭品'
+    await expect(sq.getByTestId('square-hint')).toHaveText(hint)
+    await expect(sq.getByTestId('square-name')).toHaveCount(0)
+    await sq.getByTestId('square-choose').click()
+    await sq.getByTestId('offering-cell').first().click()
+    await sq.getByTestId('offering-exchange').click()
+    await expect.poll(() => toasts(page)).toContain(hint)
+    expect(await fixture.log(CREATE)).toEqual([])
   })
 
   test('"记忆留言" needs the current genealogy, then opens the board for the member', async ({ page, fixture }) => {

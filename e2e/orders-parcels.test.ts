@@ -97,6 +97,25 @@ test('a finished invoice whose first file is a PDF downloads it and opens it as 
   await expect(page.locator('.host-preview')).toHaveCount(0)
 })
 
+test.describe('an invoice file that is not a PDF', () => {
+  const PROBE = `localStorage.setItem('stolen', String(localStorage.getItem('token')))`
+  for (const [name, type, body] of [
+    ['an HTML page', 'text/html', `<!doctype html><script>${PROBE}</script>`],
+    ['an SVG picture', 'image/svg+xml', `<svg xmlns="http://www.w3.org/2000/svg"><script>${PROBE}</script></svg>`],
+  ]) test(`answered as ${name} under ".pdf" neither runs nor reads the token, and the page says so`, async ({ page, fixture }) => {
+    await page.route('**/uploads/invoice/O20240004.pdf', (r) => r.fulfill({ status: 200, contentType: type, body }))
+    await openLoggedIn(page, fixture, '/pages/order/invoice', { invoiceId: 3 })
+    const popups: string[] = []
+    page.context().on('page', (p) => popups.push(p.url()))
+    const download = page.waitForResponse((r) => r.url().endsWith('/uploads/invoice/O20240004.pdf'))
+    await visible(page).locator('.invoice__files').click()
+    await download
+    await expect(page.locator('.host-toast')).toHaveText('发票文件不是PDF，无法打开')
+    expect(popups).toEqual([])
+    expect(await page.evaluate(() => localStorage.getItem('stolen'))).toBeNull()
+  })
+})
+
 test('an invoice that cannot be read shows an empty state', async ({ page, fixture }) => {
   await openLoggedIn(page, fixture, '/pages/order/invoice', { invoiceId: 99 })
   await expect(visible(page).locator('.d-empty')).toContainText('暂无发票信息')

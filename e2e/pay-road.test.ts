@@ -26,7 +26,8 @@ test('a package bought at checkout is paid from the balance and leads to its con
   await expectRoute(page, 'pages/pay/result', { orderSN: sn, orderType: 'goods' })
   await expect(visible(page).locator('.pay-result')).toContainText('支付成功')
   const popup = page.locator('.contract-popup:visible')
-  await expect(popup).toContainText('金额人民币 16800.00 元')
+  // written for what was paid: the package price less the proposed coupon, within its band
+  await expect(popup).toContainText(`金额人民币 ${fee} 元`)
   await popup.getByRole('button', { name: '稍后签署' }).click()
   await expect(visible(page).getByRole('button', { name: '开始签约' })).toBeVisible()
   expect(await fixture.get('users.0.money')).toEqual({ value: (20000 - Number(fee)).toFixed(2) })

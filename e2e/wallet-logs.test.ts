@@ -1,7 +1,7 @@
 // The four wallet logs in the browser: figures, filters, paging and the commission transfer.
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { expectRoute, toast } from './core-helpers'
+import { expectRoute, inApp, toast } from './core-helpers'
 import { onTop, openAlone, openPage, scrollToBottom } from './wallet-helpers'
 import { daysAgo, walletOf, type WalletKind } from '../fixture-server/seed-wallet.ts'
 
@@ -115,7 +115,8 @@ test('the eye mark shows and hides all three commission figures', async ({ page,
   const figures = onTop(page).locator('.wallet__figure, .wallet__extra-value')
   await expect(figures).toHaveText(['*****', '*****', '*****'])
   await onTop(page).locator('.wallet__eye').click()
-  await expect(figures).toHaveText(['356.20', '58.60', '356.20'])
+  // commission is paid in points: the figure is the points wallet in yuan
+  await expect(figures).toHaveText(['2680.00', '58.60', '2680.00'])
   await onTop(page).locator('.wallet__eye').click()
   await expect(figures).toHaveText(['*****', '*****', '*****'])
 })
@@ -141,7 +142,7 @@ test('a transfer of 0 is refused; a good one closes the popup, refreshes the fig
   await expect(onTop(page).locator('.du-tabs__item--active')).toHaveText('全部')
   await expect.poll(async () => (await fixture.log('/api/user/wallet/commissionLog')).at(-1)?.query.tab).toBe('all')
   await onTop(page).locator('.wallet__eye').click()
-  await expect(onTop(page).locator('.wallet__figure')).toHaveText('256.20')
+  await expect(onTop(page).locator('.wallet__figure')).toHaveText('2580.00')
   await expect(rows(page).first()).toContainText('佣金转余额')
 })
 
@@ -159,4 +160,41 @@ test('opened alone, the balance page goes back to the home tab and the equity pa
   await expect(onTop(page).locator('.wallet__plain-figure')).toHaveText(/1000\.00\s*份/)
   await onTop(page).locator('.du-back-bar__back').click()
   await expectRoute(page, 'pages/index/user')
+})
+
+// Regression: a balance payment and points spent on an offering never reached the logs.
+test.describe('money moves in the logs', () => {
+  const go = (page: Page, path: string) => inApp(page, (d, p: string) => d.$router.go(p), path)
+
+  test('a balance payment at the cashier is the newest row of the balance log, and the card shows what is left', async ({ page, fixture }) => {
+    await openPage(page, fixture, '/pages/pay/index?orderSN=O2026120101')
+    await onTop(page).locator('.cashier__row[data-method="money"]').click()
+    await onTop(page).locator('.cashier__pay').click()
+    await expect(page.locator('.host-modal')).toContainText('确定要支付吗?')
+    await page.locator('.host-modal').getByRole('button', { name: '确定' }).click()
+    await expectRoute(page, 'pages/pay/result')
+    await expect(onTop(page).locator('.pay-result')).toContainText('支付成功')
+    await go(page, '/pages/user/wallet/money')
+    await expectRoute(page, 'pages/user/wallet/money')
+    await expect(rows(page).first().locator('.wallet__row-title')).toHaveText('商城订单支付（商城订单 O2026120101）')
+    await expect(rows(page).first().locator('.wallet__amount')).toHaveText('-398')
+    await onTop(page).locator('.wallet__eye').click()
+    await expect(onTop(page).locator('.wallet__figure')).toHaveText('882.50')
+    // the payment counts under "支付"
+    await onTop(page).locator('.wallet__chip', { hasText: '支付' }).click()
+    await expect(rows(page).first()).toContainText('O2026120101')
+  })
+
+  test('points offered on the memorial square are the newest row of the points log', async ({ page, fixture }) => {
+    await openPage(page, fixture, `/pages/app/score-shop?member_id=1&member_name=${encodeURIComponent('林德昌')}`)
+    await onTop(page).getByTestId('square-choose').click()
+    await onTop(page).getByTestId('offering-cell').filter({ hasText: '红烛一对' }).click()
+    await onTop(page).getByTestId('offering-exchange').click()
+    await expect.poll(() => fixture.log('/api/order.order/create').then((l) => l.length)).toBe(1)
+    await expect(onTop(page).getByTestId('offering-popup')).toBeHidden()
+    await go(page, '/pages/user/wallet/score')
+    await expectRoute(page, 'pages/user/wallet/score')
+    await expect(rows(page).first().locator('.wallet__row-title')).toHaveText('祭品兑换（红烛一对，献给 林德昌）')
+    await expect(rows(page).first().locator('.wallet__amount')).toHaveText('-2')
+  })
 })

@@ -1,5 +1,6 @@
 // The distribution scheme's data: agent records, the feed, the application form and a team two
 // levels deep below the demo user (林晓), whose second agent 陈思远 is whitelisted.
+import { nameAvatar } from './seed-avatars'
 import type { FixtureState } from './types'
 
 export interface AgentRecord {
@@ -63,15 +64,13 @@ function agent(user_id: number, level: number, patch: Partial<AgentRecord> = {})
   }
 }
 
-const AVATARS = ['zhangsan', 'limei', 'liming', 'hewei', 'sunli', 'zhaoxue', 'zhoujie', 'afu', 'anna', 'liuming']
-
 function person(id: number, parent_id: number, nickname: string, i: number, patch: Partial<TeamPerson> = {}): TeamPerson {
   const day = String(1 + (i % 28)).padStart(2, '0')
   return {
     id,
     parent_id,
     nickname,
-    avatar: `/uploads/avatar/${AVATARS[i % AVATARS.length]}.svg`,
+    avatar: nameAvatar(nickname),
     mobile: `1${String(3800000000 + id * 1111).slice(0, 10)}`,
     jointime: `2026-0${1 + (i % 9)}-${day} 09:${String(10 + i).slice(-2)}:00`,
     level_name: null,
@@ -107,12 +106,12 @@ function feed() {
     return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}`
   }
   return [
-    { id: 1, oper_type: 'user', oper: { avatar: '/uploads/avatar/zhangsan.svg', name: '林志强' }, remark: '激活了家谱成员 林海', createtime: t(5) },
+    { id: 1, oper_type: 'user', oper: { avatar: nameAvatar('林志强'), name: '林志强' }, remark: '激活了家谱成员 林海', createtime: t(5) },
     { id: 2, oper_type: 'admin', oper: null, remark: '您的传承人申请已通过审核', createtime: t(90) },
     { id: 3, oper_type: 'system', oper: null, remark: '新春修谱季：激活成员可得双倍积分', createtime: t(60 * 26) },
-    { id: 4, oper_type: 'user', oper: { avatar: '/uploads/avatar/limei.svg', name: '王秀英' }, remark: '购买了 VIP 传承人礼包', createtime: t(60 * 24 * 3) },
-    { id: 5, oper_type: 'user', oper: { avatar: '/uploads/avatar/liming.svg', name: '刘芳' }, remark: '加入了您的团队', createtime: t(60 * 24 * 8) },
-    ...Array.from({ length: 7 }, (_, i) => ({ id: 6 + i, oper_type: 'user', oper: { avatar: '/uploads/avatar/hewei.svg', name: '林静' }, remark: `分享了商品 ${i + 1} 次`, createtime: t(60 * 24 * (10 + i)) })),
+    { id: 4, oper_type: 'user', oper: { avatar: nameAvatar('王秀英'), name: '王秀英' }, remark: '购买了 VIP 传承人礼包', createtime: t(60 * 24 * 3) },
+    { id: 5, oper_type: 'user', oper: { avatar: nameAvatar('刘芳'), name: '刘芳' }, remark: '加入了您的团队', createtime: t(60 * 24 * 8) },
+    ...Array.from({ length: 7 }, (_, i) => ({ id: 6 + i, oper_type: 'user', oper: { avatar: nameAvatar('林静'), name: '林静' }, remark: `分享了商品 ${i + 1} 次`, createtime: t(60 * 24 * (10 + i)) })),
   ]
 }
 

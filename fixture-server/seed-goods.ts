@@ -88,7 +88,8 @@ function product(id: number, title: string, subtitle: string, lines: Array<[text
     image,
     images: [image, '/uploads/banner/2.svg'],
     price: low === high ? [low] : [low, high],
-    original_price: lines[0][2],
+    // The goods' struck-through price stands above every line's price, as on the shop's goods.
+    original_price: Math.max(...lines.map((l) => Number(l[2]))).toFixed(2),
     sales: 96,
     stock: lines.reduce((n, l) => n + l[3], 0),
     type: 'normal',

@@ -3,6 +3,7 @@
 // after-sale requests with their progress logs; the flash sales and the points shop's goods.
 import { fail, ok } from './envelope'
 import type { GoodsActivity } from './seed-goods'
+import { findOrder } from './seed-orders'
 import type { FixtureState, Goods, SkuPrice } from './types'
 
 function goods(id: number, title: string, subtitle: string, price: string, original: string, stock: number, sales: number): Goods {
@@ -100,6 +101,9 @@ export interface SeedAftersale {
   goods_num: number
   createtime: string
   updatetime: string
+  /** the order line it was asked for; seeded requests name none */
+  order_id?: number
+  order_item_id?: number
   deleted?: boolean
   logs: Array<{ log_type_text: string; content: string; images: string[]; create_time: string }>
 }
@@ -161,7 +165,7 @@ export function aftersaleView(state: FixtureState, a: SeedAftersale) {
   const g = state.goods.find((x) => x.id === a.goods_id)
   const [text, desc] = STATUS[a.aftersale_status] ?? ['', '']
   const btns = a.aftersale_status === 0 || a.aftersale_status === 1 ? ['cancel'] : ['delete']
-  const { deleted: _deleted, user_id: _user, goods_id: _goods, type, ...rest } = a
+  const { deleted: _deleted, user_id: _user, goods_id: _goods, order_id: _order, order_item_id: _item, type, ...rest } = a
   return {
     ...rest,
     type_text: TYPE_TEXT[type] ?? type,
@@ -182,21 +186,43 @@ export function ownAftersale(state: FixtureState, userId: number, id: unknown): 
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 
-/** A new request on one order line, as the apply page sends it. */
+const AFTERSALE_OFFERS = ['aftersale', 're_aftersale']
+
+/** The order line of a request, when it names one of the user's lines. */
+function aftersaleLine(state: FixtureState, userId: number, orderId: unknown, itemId: unknown) {
+  return findOrder(state, userId, orderId)?.items.find((i) => i.id === Number(itemId))
+}
+
+/**
+ * A new request on one order line, as the apply page sends it. The line then leads to the
+ * request's detail instead of offering another application.
+ */
 export function applyAftersale(state: FixtureState, userId: number, body: Record<string, any>) {
   if (!TYPE_TEXT[String(body.type)]) return fail('请选择售后类型')
   if (!String(body.reason ?? '')) return fail('请选择申请原因')
+  const line = aftersaleLine(state, userId, body.order_id, body.order_item_id)
+  if (!line || !line.btns.some((b) => AFTERSALE_OFFERS.includes(b))) return fail('该商品不能申请售后')
   const list = browsingOf(state).aftersales
   const id = Math.max(0, ...list.map((a) => a.id)) + 1
   const now = new Date().toISOString().slice(0, 19).replace('T', ' ')
   const images = Array.isArray(body.images) ? body.images.map(String) : []
+  const refund = (Math.round(Number(line.goods_price) * 100) * line.goods_num) / 100
   list.unshift({
     id, user_id: userId, aftersale_sn: `A${Date.now()}`, aftersale_status: 0, type: String(body.type), reason: String(body.reason), content: String(body.content ?? ''),
-    refund_fee: '0.00', goods_id: Number(body.goods_id) || 1, goods_sku_text: '', goods_num: 1, createtime: now, updatetime: now,
+    refund_fee: refund.toFixed(2), goods_id: line.goods_id, goods_sku_text: line.goods_sku_text, goods_num: line.goods_num, createtime: now, updatetime: now,
+    order_id: line.order_id, order_item_id: line.id,
     // the buyer's words go into the log's markup as text
     logs: [{ log_type_text: '提交申请', content: `<p>买家申请售后：${escapeHtml(String(body.reason))}</p><p>${escapeHtml(String(body.content ?? ''))}</p>`, images, create_time: now }],
   })
+  line.btns = [...line.btns.filter((b) => !AFTERSALE_OFFERS.includes(b) && b !== 'aftersale_info'), 'aftersale_info']
+  line.ext = { ...line.ext, aftersale_id: id }
   return ok({ id }, '申请成功')
+}
+
+/** A withdrawn request lets its line apply again ("重新售后"), beside the request's detail. */
+export function reopenAftersaleLine(state: FixtureState, a: SeedAftersale): void {
+  const line = aftersaleLine(state, a.user_id, a.order_id, a.order_item_id)
+  if (line && !line.btns.includes('re_aftersale')) line.btns = ['re_aftersale', ...line.btns]
 }
 
 const HOUR = 3600_000
@@ -210,8 +236,9 @@ const seckill = (id: number, goods_id: number, title: string, times: Pick<GoodsA
 })
 
 /**
- * The flash sales: "年末限时秒杀" runs for a few more hours over four goods (one sold out), a
- * New Year sale starts in two hours, and an earlier one is over. One record per goods of a sale.
+ * The flash sales: "年末限时秒杀" runs for a few more hours over four goods (one sold out in the
+ * sale), a New Year sale starts in two hours, and an earlier one is over. One record per goods of
+ * a sale.
  */
 export function flashSales(at: number): GoodsActivity[] {
   const running = { start_time: chinaTime(at - 2 * HOUR), end_time: chinaTime(at + 5 * HOUR), status: 'ing', status_text: '进行中' }
@@ -221,7 +248,8 @@ export function flashSales(at: number): GoodsActivity[] {
     seckill(16, 24, '年末限时秒杀', running, 26, { 241: { price: '238.00', stock: 6 }, 242: { price: '698.00', stock: 0 }, 243: { price: '318.00', stock: 4 }, 244: { price: '798.00', stock: 2 } }),
     seckill(16, 204, '年末限时秒杀', running, 42, { 2041: { price: '99.00', stock: 18 } }),
     seckill(16, 202, '年末限时秒杀', running, 15, { 2021: { price: '59.00', stock: 45 } }),
-    seckill(16, 4, '年末限时秒杀', running, 50, { 41: { price: '19.90', stock: 0 } }),
+    // Sold out in the sale, still in stock at its own price for "原价购买".
+    seckill(16, 206, '年末限时秒杀', running, 30, { 2061: { price: '139.00', stock: 0 } }),
     seckill(17, 3, '新春秒杀预告', coming, 0, { 31: { price: '199.00', stock: 10 }, 32: { price: '369.00', stock: 5 } }),
     seckill(18, 23, '冬至秒杀', over, 30, { 231: { price: '39.00', stock: 0 } }),
   ]

@@ -47,13 +47,16 @@ export interface MallOrder {
   status: 'unpaid' | 'paid'
   goods_amount: string
   score_amount: number
+  dispatch_amount: string
+  /** coupon and promotion together */
+  discount_fee: string
   pay_fee: string
   address_id: number | null
   coupon_id: number
   remark: string
   /** the whole payload as it arrived, for tests */
   payload: Record<string, unknown>
-  items: Array<{ goods_id: number; goods_sku_price_id: number; goods_num: number; goods_title: string; goods_price: string }>
+  items: Array<{ goods_id: number; goods_sku_price_id: number; goods_num: number; goods_title: string; goods_sku_text: string; goods_price: string }>
   createtime: number
 }
 

@@ -3,6 +3,7 @@
 // Kept on the live state, so a reset starts it afresh.
 import { fail, ok } from './envelope'
 import { mallPage } from './seed-modules'
+import { moveBalance, movePoints } from './seed-wallet'
 import type { FixtureState, SeedUser } from './types'
 
 const T2024 = 1704067200
@@ -136,9 +137,12 @@ export function timeText(unix: number): string {
   return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}`
 }
 
+/** The one SKU a catalogue product is exchanged by, whichever list its row carries it in. */
+const skuIdOf = (p: ScoreProduct) => p.id * 100 + 1
+
 /** A catalogue row as the server sends it, with the SKU list its kind carries. */
 export function scoreRow(p: ScoreProduct) {
-  const skuId = p.id * 100 + 1
+  const skuId = skuIdOf(p)
   const row: Record<string, unknown> = { id: p.id, title: p.title, image: p.image, score: p.score, category_ids: p.category_ids }
   if (p.sku === 'new') row.new_sku_prices = [{ id: skuId, status: 'up', item_goods_sku_price: { goods_sku_price_id: skuId } }]
   else if (p.sku === 'all') row.all_score_sku_prices = [{ status: 'down', goods_sku_price_id: skuId + 1 }, { status: 'up', goods_sku_price_id: skuId }]
@@ -199,6 +203,8 @@ export function memorialDynamics(state: FixtureState, memberId: number, limit: n
 }
 
 function record(state: FixtureState, order: ScoreOrder): void {
+  // An exchange without a member is a plain points exchange: nobody to remember it for.
+  if (!order.member_id) return
   const now = Math.floor(Date.now() / 1000)
   for (const goods_id of order.goods_ids) memorialOf(state).offerings.push({ id: nextId(state), member_id: order.member_id, goods_id, user_id: order.user_id, num: 1, createtime: now })
 }
@@ -209,10 +215,19 @@ const money = (n: number) => n.toFixed(2)
  * A score order: the points are taken at once; an order whose products leave money to pay waits
  * for it, every other one is paid and its offerings are recorded.
  */
-/** An order whose every line is a product of the memorial catalogue. */
+/**
+ * An order whose every line is a product of the memorial catalogue, told from shop goods of the
+ * same id by its SKU.
+ */
 export function isMemorialOrder(body: Record<string, any>): boolean {
   const list = Array.isArray(body.goods_list) ? body.goods_list : []
-  return list.length > 0 && list.every((g: { goods_id?: unknown }) => !!productOf(Number(g.goods_id)))
+  return (
+    list.length > 0 &&
+    list.every((g: { goods_id?: unknown; goods_sku_price_id?: unknown }) => {
+      const p = productOf(Number(g.goods_id))
+      return !!p && Number(g.goods_sku_price_id) === skuIdOf(p)
+    })
+  )
 }
 
 export function createScoreOrder(state: FixtureState, user: SeedUser, body: Record<string, any>) {
@@ -223,7 +238,9 @@ export function createScoreOrder(state: FixtureState, user: SeedUser, body: Reco
   const products = found as ScoreProduct[]
   const points = products.reduce((s, p) => s + Number(p.score), 0)
   if (user.score < points) return fail('积分不足')
-  user.score = Math.round((user.score - points) * 100) / 100
+  const member = state.members.find((m) => m.id === Number(body.member_id))
+  const memo = products.map((p) => p.title).join('、') + (member ? `，献给 ${member.surname}${member.name}` : '')
+  if (points > 0) movePoints(state, user, -points, '祭品兑换', memo)
   const fee = products.reduce((s, p) => s + Number(p.pay_price), 0)
   const id = nextId(state)
   const order: ScoreOrder = {
@@ -248,7 +265,7 @@ export function payScoreOrder(state: FixtureState, user: SeedUser, body: Record<
   if (order.status === 'paid') return fail('订单已支付')
   const fee = Number(order.pay_fee)
   if (Number(user.money) < fee) return fail('余额不足')
-  user.money = money(Number(user.money) - fee)
+  moveBalance(state, user, -fee, '余额支付', `祭品订单 ${order.order_sn}`)
   order.status = 'paid'
   record(state, order)
   return ok({ order_sn: order.order_sn, status: 'paid' }, '支付成功')

@@ -1,5 +1,6 @@
 // Seeded mall orders of the demo user in every state the order pages show, with their parcels,
 // invoices and the goods comments. The data hangs off the live state, so a reset starts afresh.
+import { nameAvatar } from './seed-avatars'
 import { mallOf } from './seed-mall'
 import type { FixtureState } from './types'
 
@@ -385,12 +386,15 @@ function invoices(): SeedOrderInvoice[] {
   ]
 }
 
+/** The seeded users' own pictures; the other commenters get their named avatar. */
+const OWN_AVATARS: Record<string, string> = { 林晓: '/uploads/avatar/linxiao.svg', 陈思远: '/uploads/avatar/chensiyuan.svg' }
+
 function comments(): SeedComment[] {
   const c = (id: number, goods_id: number, user_nickname: string, level: number, content: string, images: string[], reply: string | null, createtime: string): SeedComment => ({
     id,
     goods_id,
     user_nickname,
-    user_avatar: id % 2 ? '/uploads/avatar/linxiao.svg' : '/uploads/avatar/chensiyuan.svg',
+    user_avatar: OWN_AVATARS[user_nickname] ?? nameAvatar(user_nickname),
     level,
     content,
     images,
@@ -422,8 +426,6 @@ export function ordersOf(state: FixtureState): OrdersState {
   return holder.orders
 }
 
-const yuan = (cents: number) => (cents / 100).toFixed(2)
-const centsOf = (v: unknown) => Math.round((Number(v) || 0) * 100)
 
 /** Orders placed at checkout join the order list, unpaid (or paid when nothing was due). */
 function adoptPlacedOrders(state: FixtureState, m: OrdersState): void {
@@ -432,7 +434,6 @@ function adoptPlacedOrders(state: FixtureState, m: OrdersState): void {
     const address = state.addresses.find((a) => a.id === placed.address_id)
     const paid = placed.status === 'paid'
     const at = new Date(placed.createtime * 1000).toISOString().slice(0, 19).replace('T', ' ')
-    const goods = placed.items.reduce((n, i) => n + centsOf(i.goods_price) * i.goods_num, 0)
     // virtual goods are not delivered, so there is no cash on delivery for them
     const virtual = placed.items.some((i) => state.goods.find((g) => g.id === i.goods_id)?.type === 'virtual')
     m.orders.push({
@@ -450,7 +451,7 @@ function adoptPlacedOrders(state: FixtureState, m: OrdersState): void {
         goods_id: i.goods_id,
         goods_title: i.goods_title,
         goods_image: `/uploads/goods/${i.goods_id}.svg`,
-        goods_sku_text: '',
+        goods_sku_text: i.goods_sku_text,
         goods_price: i.goods_price,
         goods_num: i.goods_num,
         refund_fee: '0.00',
@@ -464,13 +465,13 @@ function adoptPlacedOrders(state: FixtureState, m: OrdersState): void {
       createtime: at,
       paid_time: paid ? at : '',
       pay_types_text: [],
-      goods_amount: yuan(goods),
+      goods_amount: placed.goods_amount,
       score_amount: Number(placed.score_amount) || 0,
-      dispatch_amount: yuan(Math.max(0, centsOf(placed.pay_fee) - goods)),
-      total_discount_fee: yuan(Math.max(0, goods - centsOf(placed.pay_fee))),
+      dispatch_amount: placed.dispatch_amount,
+      total_discount_fee: placed.discount_fee,
       pay_fee: placed.pay_fee,
-      // before discounts: what a package contract is written for
-      order_amount: yuan(goods + Math.max(0, centsOf(placed.pay_fee) - goods)),
+      // what was payable, as the seeded orders and the cashier give it
+      order_amount: placed.pay_fee,
       btns: paid ? ['apply_invoice'] : ['cancel', 'pay'],
       // half an hour to pay, as the cashier counts down
       ext: { expired_time: paid ? 0 : placed.createtime + 30 * 60, offline_status: virtual ? 'none' : 'enable' },

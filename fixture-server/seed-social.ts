@@ -1,7 +1,7 @@
 // The friends and discover seed: relatives of the demo user 林晓 with names that fill several
 // letter sections, friend requests in every state, and posts with pictures, a video, goods,
 // hidden posts and comments with replies and emoji.
-import { hashPassword } from './seed'
+import { hashPassword, withPointsWallet } from './seed'
 import { modulesOf } from './seed-modules'
 import type { FixtureState, SeedUser } from './types'
 
@@ -28,7 +28,7 @@ const PEOPLE: Array<[id: number, username: string, nickname: string, avatar: str
 
 function person([id, username, nickname, avatar]: (typeof PEOPLE)[number]): SeedUser {
   passwordHash ||= hashPassword('123456', '7c1e5a9d3b2f4e6a8c0d')
-  return {
+  return withPointsWallet({
     id,
     username,
     nickname,
@@ -36,13 +36,12 @@ function person([id, username, nickname, avatar]: (typeof PEOPLE)[number]): Seed
     avatar,
     gender: id % 2 ? 1 : 2,
     money: '0.00',
-    commission: '0.00',
     score: 100,
     equity: '0.00',
     verification: { username: 1, mobile: 1, password: 1 },
     createtime: T2024 + 86400 * (50 + id),
     password_hash: passwordHash,
-  }
+  })
 }
 
 const photos = (from: number, count: number) => Array.from({ length: count }, (_, i) => `/uploads/discover/photo-${((from + i - 1) % 12) + 1}.png`)
@@ -76,7 +75,7 @@ export function withSocial(state: FixtureState): FixtureState {
   ]
   m.comments = [
     { id: 1, discover_id: 1, user_id: 2, parent_id: 0, content: '真好，家族团圆[em_5]', createtime: T2024 + 86400 * 96 },
-    { id: 2, discover_id: 1, user_id: 3, parent_id: 0, content: '<b>祝福</b>老家一切都好[em_123]', createtime: T2024 + 86400 * 97 },
+    { id: 2, discover_id: 1, user_id: 3, parent_id: 0, content: '祝福老家一切都好[em_123]', createtime: T2024 + 86400 * 97 },
     { id: 3, discover_id: 1, user_id: 1, parent_id: 1, reply_to: 2, content: '谢谢[em_22]', createtime: T2024 + 86400 * 98 },
   ]
   m.likes = [{ user_id: 2, discover_id: 1 }, { user_id: 3, discover_id: 1 }]

@@ -33,11 +33,25 @@ const goodsFields = () => ({
 const tagStyle = () => ({ show: 0, src: '' })
 const gradientBuy = (text = '购买') => ({ mode: 1, text, color1: '#e9b461', color2: '#b8322a', src: '' })
 
+/** A grid entry of the "me" tab: icon, title, the tip under it and its link. */
+const gridEntry = (text: string, name: string, tip: string, url: string) => ({ src: icon(name), title: { text, color: '#333333' }, tip: { text: tip, color: '#999999' }, url })
+
 const entry = (text: string, name: string, url: string, extra: Record<string, unknown> = {}) => ({
   src: icon(name),
   title: { text, color: '#333333' },
   url,
   ...extra,
+})
+
+/** The points goods block: the points shop's goods in the given layout. */
+const scoreGoodsSettings = (mode: number) => ({
+  mode,
+  goodsIds: [301, 302, 303],
+  goodsFields: { title: { show: 1, color: '#333333' }, subtitle: { show: 1, color: '#999999' }, score_price: { show: 1, color: '#ff3000' }, sales: { show: 1, color: '#c4c4c4' } },
+  buyNowStyle: { mode: 2, text: '', color1: '', color2: '', src: `${PIC}buy.svg` },
+  space: 8,
+  borderRadiusTop: 8,
+  borderRadiusBottom: 8,
 })
 
 export function homeBlocks(): Block[] {
@@ -89,7 +103,8 @@ export function homeBlocks(): Block[] {
           entry('每日签到', 'sign', '/pages/app/sign'),
           entry('家族资讯', 'news', '/pages/cms/list?channel=0'),
           entry('领券中心', 'coupon', '/pages/coupon/list', { badge: { show: true, text: '新', color: '#ffffff', bgColor: '#ee0a24' } }),
-          entry('积分商城', 'score', '/pages/app/score-shop'),
+          // The points goods, on a page of their own; the memorial square is for a chosen member.
+          entry('积分商城', 'score', `/pages/public/page?id=${SCORE_PAGE_ID}`),
           entry('家谱宗祠', 'hall', '/pages/genealogy-pages/ancestral-hall'),
           entry('在线客服', 'service', '/pages/chat/index'),
           entry('家族活动', 'team', '/pages/public/page?id=1'),
@@ -182,19 +197,7 @@ export function homeBlocks(): Block[] {
       data: { mode: 2, activityId: 11, goodsFields: goodsFields(), tagStyle: tagStyle(), buyNowStyle: gradientBuy('去拼团'), space: 8, borderRadiusTop: 8, borderRadiusBottom: 8 },
       style: plain(),
     },
-    {
-      type: 'scoreGoods',
-      data: {
-        mode: 2,
-        goodsIds: [301, 302, 303],
-        goodsFields: { title: { show: 1, color: '#333333' }, subtitle: { show: 1, color: '#999999' }, score_price: { show: 1, color: '#ff3000' }, sales: { show: 1, color: '#c4c4c4' } },
-        buyNowStyle: { mode: 2, text: '', color1: '', color2: '', src: `${PIC}buy.svg` },
-        space: 8,
-        borderRadiusTop: 8,
-        borderRadiusBottom: 8,
-      },
-      style: plain(),
-    },
+    { type: 'scoreGoods', data: scoreGoodsSettings(2), style: plain() },
     {
       type: 'coupon',
       data: { mode: 2, couponIds: [1, 2], fill: { bgImage: `${PIC}coupon-bg.svg`, color: '#ff6000' }, button: { bgColor: '#ff6000', color: '#ffffff' }, space: 10 },
@@ -248,9 +251,30 @@ export function userBlocks(): Block[] {
           { src: icon('feedback'), title: { text: '意见反馈', color: '#333333' }, tip: { text: '说说建议', color: '#999999' }, url: '/pages/public/feedback' },
           { src: icon('faq'), title: { text: '常见问题', color: '#333333' }, tip: { text: '使用帮助', color: '#999999' }, url: '/pages/public/faq' },
           { src: icon('recharge'), title: { text: '余额充值', color: '#333333' }, tip: { text: '充值有礼', color: '#999999' }, url: '/pages/pay/recharge' },
+          gridEntry('发票管理', 'invoice', '开票抬头', '/pages/user/invoice/list'),
         ],
       },
       style: card(),
+    },
+    {
+      type: 'titleBlock',
+      data: { title: { text: '传承推广', color: '#333333', size: 15 }, subtitle: { text: '佣金、权益与推广记录', color: '#999999', size: 12 }, align: 'left', more: { show: false } },
+      style: card({ marginBottom: 0, borderRadiusBottom: 0 }),
+    },
+    {
+      type: 'menuGrid',
+      data: {
+        col: 3,
+        list: [
+          gridEntry('传承中心', 'centre', '等级与积分', '/pages/commission/index'),
+          gridEntry('我的权益', 'rights', '激活额度', '/pages/commission/rights'),
+          gridEntry('我的佣金', 'commission', '佣金明细', '/pages/user/wallet/commission'),
+          gridEntry('分销订单', 'order', '佣金来源', '/pages/commission/order'),
+          gridEntry('分享记录', 'share', '谁来过', '/pages/commission/share-log'),
+          gridEntry('推广商品', 'goods', '分享赚佣金', '/pages/commission/goods'),
+        ],
+      },
+      style: card({ borderRadiusTop: 0 }),
     },
     {
       type: 'menuList',
@@ -272,6 +296,9 @@ const pageStyle = (background: string, navColor = '#ffffff'): PageStyle => ({
   background: { color: background, src: '' },
   navbar: { mode: 'normal', type: 'color', color: navColor, src: '', list: [], alwaysShow: 0 },
 })
+
+/** The custom page of the points goods, which the home tab's "积分商城" opens. */
+export const SCORE_PAGE_ID = 3
 
 export function customPages(): Array<{ id: number; name: string; style: PageStyle; data: Block[] }> {
   return [
@@ -297,6 +324,19 @@ export function customPages(): Array<{ id: number; name: string; style: PageStyl
       data: [
         { type: 'searchBlock', data: { placeholder: '搜索商品' }, style: plain({ marginTop: 10 }) },
         { type: 'goodsCard', data: { mode: 1, goodsIds: [1, 2], goodsFields: goodsFields(), tagStyle: tagStyle(), buyNowStyle: gradientBuy(), space: 8, borderRadiusTop: 8, borderRadiusBottom: 8 }, style: plain() },
+      ],
+    },
+    {
+      id: SCORE_PAGE_ID,
+      name: '积分商城',
+      style: pageStyle('#f5f3ef'),
+      data: [
+        {
+          type: 'titleBlock',
+          data: { title: { text: '积分兑好礼', color: '#333333', size: 17 }, subtitle: { text: '签到、激活成员得积分，积分可兑换以下商品', color: '#999999', size: 12 }, align: 'left', more: { show: false } },
+          style: card({ marginTop: 10 }),
+        },
+        { type: 'scoreGoods', data: scoreGoodsSettings(1), style: plain() },
       ],
     },
   ]

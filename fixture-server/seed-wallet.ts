@@ -2,7 +2,8 @@
 // payout accounts, the exchange rules and applications, commission orders, promoted goods and
 // share records. It hangs off the live state, so a reset (a fresh state object) starts it afresh.
 // Times are days before the start, so the newest rows are always "today" for the date picker.
-import type { FixtureState } from './types'
+import { nameAvatar } from './seed-avatars'
+import type { FixtureState, SeedUser } from './types'
 
 export type WalletKind = 'money' | 'commission' | 'score' | 'equity'
 
@@ -77,7 +78,6 @@ export interface WalletState {
 }
 
 const CHEN = '/uploads/avatar/chensiyuan.svg'
-const LIN = '/uploads/avatar/linxiao.svg'
 
 // The server keeps Beijing time, as the app's users read it.
 const DAY = new Intl.DateTimeFormat('sv-SE', { timeZone: 'Asia/Shanghai', year: 'numeric', month: '2-digit', day: '2-digit' })
@@ -158,10 +158,10 @@ function commissionOrders(): CommissionOrder[] {
   const line = (title: string, sku: string, price: string, image: string, num = 1) => ({ status_text: '已完成', goods_image: image, goods_title: title, goods_sku_text: sku, goods_price: price, goods_num: num })
   return [
     { id: 1, agent_id: 1, commission_status: 'yes', order: { order_sn: 'O20240101' }, order_item: line('精装家谱印制（宣纸线装）', '线装一函', '398.00', '/uploads/goods/1.svg'), buyer: { avatar: CHEN, nickname: '陈思远' }, createtime: daysAgo(0), rewards: [{ commission: '36.80' }], commission_order_status_text: '已计入' },
-    { id: 2, agent_id: 1, commission_status: 'yes', order: { order_sn: 'O20240102' }, order_item: line('清明祭祀香烛套装', '标准装', '59.90', '/uploads/goods/2.svg', 2), buyer: { avatar: LIN, nickname: '林德昌' }, createtime: daysAgo(10), rewards: [{ commission: '12.50' }], commission_order_status_text: '已计入' },
-    { id: 3, agent_id: 1, commission_status: 'back', order: { order_sn: 'O20231288' }, order_item: line('实木祖先牌位', '小号', '268.00', '/uploads/goods/3.svg'), buyer: { avatar: '', nickname: '林秀英' }, createtime: daysAgo(15), rewards: [{ commission: '6.00' }], commission_order_status_text: '已扣除' },
+    { id: 2, agent_id: 1, commission_status: 'yes', order: { order_sn: 'O20240102' }, order_item: line('清明祭祀香烛套装', '标准装', '59.90', '/uploads/goods/2.svg', 2), buyer: { avatar: nameAvatar('林德昌'), nickname: '林德昌' }, createtime: daysAgo(10), rewards: [{ commission: '12.50' }], commission_order_status_text: '已计入' },
+    { id: 3, agent_id: 1, commission_status: 'back', order: { order_sn: 'O20231288' }, order_item: line('实木祖先牌位', '小号', '268.00', '/uploads/goods/3.svg'), buyer: { avatar: nameAvatar('林秀英'), nickname: '林秀英' }, createtime: daysAgo(15), rewards: [{ commission: '6.00' }], commission_order_status_text: '已扣除' },
     { id: 4, agent_id: 1, commission_status: 'cancel', order: { order_sn: 'O20231201' }, order_item: line('家族合影相框', '七寸', '39.00', '/uploads/goods/4.svg'), buyer: { avatar: CHEN, nickname: '陈思远' }, createtime: daysAgo(25), rewards: [], commission_order_status_text: '已取消' },
-    ...Array.from({ length: 4 }, (_, i) => ({ id: 5 + i, agent_id: 1, commission_status: 'yes' as const, order: { order_sn: `O2023110${i}` }, order_item: line('清明祭祀香烛套装', '标准装', '59.90', '/uploads/goods/2.svg'), buyer: { avatar: LIN, nickname: '林德昌' }, createtime: daysAgo(30 + i), rewards: [{ commission: '12.50' }], commission_order_status_text: '已计入' })),
+    ...Array.from({ length: 4 }, (_, i) => ({ id: 5 + i, agent_id: 1, commission_status: 'yes' as const, order: { order_sn: `O2023110${i}` }, order_item: line('清明祭祀香烛套装', '标准装', '59.90', '/uploads/goods/2.svg'), buyer: { avatar: nameAvatar('林德昌'), nickname: '林德昌' }, createtime: daysAgo(30 + i), rewards: [{ commission: '12.50' }], commission_order_status_text: '已计入' })),
   ]
 }
 
@@ -178,9 +178,9 @@ function shares(): ShareRecord[] {
   const now = Math.floor(Date.now() / 1000)
   return [
     { id: 1, user_id: 1, user: { avatar: CHEN, nickname: '陈思远' }, ext: { image: '/uploads/goods/1.svg', memo: '通过您分享的「精装家谱印制」进入' }, createtime: now - 300 },
-    { id: 2, user_id: 1, user: { avatar: LIN, nickname: '林德昌' }, ext: { memo: '通过您的邀请海报进入' }, createtime: now - 7200 },
-    { id: 3, user_id: 1, user: { avatar: '', nickname: '林秀英' }, createtime: now - 86400 * 3 },
-    ...Array.from({ length: 7 }, (_, i) => ({ id: 4 + i, user_id: 1, user: { avatar: CHEN, nickname: `宗亲${i + 1}` }, ext: { memo: '通过您分享的家谱链接进入' }, createtime: now - 86400 * (5 + i) })),
+    { id: 2, user_id: 1, user: { avatar: nameAvatar('林德昌'), nickname: '林德昌' }, ext: { memo: '通过您的邀请海报进入' }, createtime: now - 7200 },
+    { id: 3, user_id: 1, user: { avatar: nameAvatar('林秀英'), nickname: '林秀英' }, createtime: now - 86400 * 3 },
+    ...Array.from({ length: 7 }, (_, i) => ({ id: 4 + i, user_id: 1, user: { avatar: nameAvatar(`宗亲${i + 1}`), nickname: `宗亲${i + 1}` }, ext: { memo: '通过您分享的家谱链接进入' }, createtime: now - 86400 * (5 + i) })),
   ]
 }
 
@@ -218,4 +218,24 @@ export function walletOf(state: FixtureState): WalletState {
 
 export function nextWalletId(state: FixtureState): number {
   return ++walletOf(state).nextId
+}
+
+const round2 = (n: number) => Math.round(n * 100) / 100
+
+/** A movement at the top of one of the user's logs, dated now. */
+export function addWalletLog(state: FixtureState, userId: number, kind: WalletKind, event_text: string, amount: number, memo = ''): void {
+  const shown = kind === 'score' ? String(round2(amount)) : round2(amount).toFixed(2)
+  walletOf(state).logs[kind].unshift({ id: nextWalletId(state), user_id: userId, event_text, memo, amount: shown, createtime: daysAgo(0) })
+}
+
+/** Moves the balance by `amount` yuan (negative: spent) and writes it to the balance log. */
+export function moveBalance(state: FixtureState, user: SeedUser, amount: number, event_text: string, memo = ''): void {
+  user.money = round2(Number(user.money) + amount).toFixed(2)
+  addWalletLog(state, user.id, 'money', event_text, amount, memo)
+}
+
+/** Moves the points by `amount` (negative: spent) and writes it to the points log. */
+export function movePoints(state: FixtureState, user: SeedUser, amount: number, event_text: string, memo = ''): void {
+  user.score = round2(user.score + amount)
+  addWalletLog(state, user.id, 'score', event_text, amount, memo)
 }

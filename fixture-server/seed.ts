@@ -24,6 +24,24 @@ export function checkPassword(user: SeedUser, password: string): boolean {
   return timingSafeEqual(expected, given)
 }
 
+/**
+ * Commission is credited as points, a point to the yuan, and the exchange pays points out: a
+ * user's commission is the points wallet read in yuan, so the commission, points and exchange
+ * pages show one figure that every transfer, exchange and spend moves.
+ */
+export function withPointsWallet(user: Omit<SeedUser, 'commission'>): SeedUser {
+  return Object.defineProperty(user, 'commission', {
+    enumerable: true,
+    configurable: true,
+    get(this: SeedUser) {
+      return (Number(this.score) || 0).toFixed(2)
+    },
+    set(this: SeedUser, value: unknown) {
+      this.score = Number(value) || 0
+    },
+  }) as SeedUser
+}
+
 // The user record as the app receives it.
 export function publicUser(user: SeedUser): Omit<SeedUser, 'password_hash'> {
   const { password_hash: _hidden, ...rest } = user
@@ -36,7 +54,7 @@ const SEED_PASSWORD_HASHES = [hashPassword('123456', 'a3f1c9d2e4b5a6978812'), ha
 const T2024 = 1704067200 // 2024-01-01 UTC
 
 function users(): SeedUser[] {
-  return [
+  const seeded: Array<Omit<SeedUser, 'commission'>> = [
     {
       id: 1,
       username: 'linxiao',
@@ -45,7 +63,6 @@ function users(): SeedUser[] {
       avatar: '/uploads/avatar/linxiao.svg',
       gender: 1,
       money: '1280.50',
-      commission: '356.20',
       score: 2680,
       equity: '1000.00',
       verification: { username: 1, mobile: 1, password: 1 },
@@ -60,7 +77,6 @@ function users(): SeedUser[] {
       avatar: '/uploads/avatar/chensiyuan.svg',
       gender: 2,
       money: '88.00',
-      commission: '0.00',
       score: 320,
       equity: '0.00',
       verification: { username: 1, mobile: 1, password: 1 },
@@ -68,6 +84,7 @@ function users(): SeedUser[] {
       password_hash: SEED_PASSWORD_HASHES[1],
     },
   ]
+  return seeded.map(withPointsWallet)
 }
 
 function pageStyle(background: string): PageStyle {
@@ -256,7 +273,8 @@ function goods(): Goods[] {
       image,
       images: [image, '/uploads/banner/1.svg'],
       price: low === high ? [low] : [low, high],
-      original_price: skus[0][2],
+      // The goods' struck-through price stands above every line's price.
+      original_price: Math.max(...skus.map((s) => Number(s[2]))).toFixed(2),
       sales,
       stock: skus.reduce((n, s) => n + s[3], 0),
       type: 'normal',

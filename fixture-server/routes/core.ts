@@ -4,7 +4,7 @@
 import { orderCounts } from '../seed-orders'
 import { fail, ok } from '../envelope'
 import { coreOf } from '../seed-core'
-import { hashPassword, publicUser } from '../seed'
+import { hashPassword, publicUser, withPointsWallet } from '../seed'
 import type { FixtureRouter, FixtureState, SeedUser } from '../types'
 
 const MOBILE = /^1\d{10}$/
@@ -76,7 +76,7 @@ export default function register(r: FixtureRouter): void {
     if (password.length < 6) return fail('密码至少6位')
     if (state.users.some((u) => u.mobile === mobile)) return fail('该手机号已注册')
     const id = Math.max(0, ...state.users.map((u) => u.id)) + 1
-    const user: SeedUser = {
+    const user: SeedUser = withPointsWallet({
       id,
       username: '',
       nickname: String(body.nickname ?? '').trim() || `用户${mobile.slice(-4)}`,
@@ -84,13 +84,12 @@ export default function register(r: FixtureRouter): void {
       avatar: '',
       gender: 0,
       money: '0.00',
-      commission: '0.00',
       score: 0,
       equity: '0.00',
       verification: { username: 0, mobile: 1, password: 1 },
       createtime: Math.floor(Date.now() / 1000),
       password_hash: hashPassword(password),
-    }
+    })
     state.users.push(user)
     const shareInfo = body.shareInfo
     if (shareInfo && typeof shareInfo === 'object' && Object.keys(shareInfo).length) {

@@ -63,6 +63,9 @@ function postView(state: FixtureState, p: ReturnType<typeof modulesOf>['posts'][
     tag: TAG_NAMES[p.tag_ids.split(',')[0]] ?? '',
     nickname: author?.nickname ?? '',
     avatar: author?.avatar ?? '',
+    // The author's own counts, which another user's profile reads from the first post.
+    attentionListsCount: m.follows.filter((f) => f.user_id === p.user_id).length,
+    beAttentionListsCount: m.follows.filter((f) => f.attention_id === p.user_id).length,
     coverimages: images.join(','),
     coverPicVideos: media,
     ...(p.video ? { type: 'video' } : {}),
@@ -152,10 +155,11 @@ const COMMON: Record<string, Handler> = {
   },
   type: ({ body }) => ok(Number(body.type) === -1 ? TAGS : [{ id: 0, name: '推荐', value: 0, hot: 0, checked: true }, ...TAGS]),
   locationData: ({ body }) => (body.latlng ? ok({ city: '福州市' }) : fail('缺少位置')),
+  // Nicknames match whatever their case: "a" finds "Alice".
   searchUsers: ({ body, state }) => {
-    const keyword = String(body.keyword ?? '')
+    const keyword = String(body.keyword ?? '').trim().toLowerCase()
     const rows = state.users
-      .filter((u) => keyword && (u.nickname.includes(keyword) || u.mobile === keyword))
+      .filter((u) => keyword && (u.nickname.toLowerCase().includes(keyword) || u.mobile === keyword))
       .map((u) => ({ user_id: u.id, ...userCard(state, u.id), bio: BIOS[u.id] ?? '' }))
     return ok({ list: page(rows, { ...body, limit: body.limit || 20 }, 'limit', 20).rows, total: rows.length })
   },

@@ -2,12 +2,12 @@
 // contract, coupon, data, goods, order, pay, third, trade). Each route checks where its
 // parameters arrive, so a wrong path, method or placement fails.
 import { contractRoute, fail, genealogyPage, mallPage, modulesOf, nextId, ok } from '../seed-modules'
-import { walletOf } from '../seed-wallet'
+import { movePoints, walletOf } from '../seed-wallet'
 import { areaTree } from '../seed-account-pages'
 import type { FixtureRouter, FixtureState } from '../types'
 import { surnameById, surnamePage } from '../seed-chart-book'
 import { memorialCategories } from '../seed-memorial'
-import { AFTERSALE_TYPES, aftersaleView, applyAftersale, browsingOf, goodsOfCategory, itemsValue, ownAftersale, sortGoods } from '../seed-mall-browsing'
+import { AFTERSALE_TYPES, aftersaleView, applyAftersale, browsingOf, goodsOfCategory, itemsValue, ownAftersale, reopenAftersaleLine, sortGoods } from '../seed-mall-browsing'
 
 const T2024 = 1704067200
 
@@ -51,8 +51,8 @@ export default function register(r: FixtureRouter): void {
     if (body.target_user_id !== undefined && !target) return fail('用户不存在')
     if (target && target.id === user!.id) return fail('不能转给自己')
     if (user!.score < amount) return fail('积分不足')
-    user!.score -= amount
-    if (target) target.score += amount
+    movePoints(state, user!, -amount, '积分转出', `转出给 ${target ? target.nickname : '客服'}`)
+    if (target) movePoints(state, target, amount, '积分转入', `${user!.nickname} 转入`)
     return ok(null, '转账成功')
   })
 
@@ -140,6 +140,7 @@ export default function register(r: FixtureRouter): void {
     if (!a || (a.aftersale_status !== 0 && a.aftersale_status !== 1)) return fail('该售后单不能取消')
     a.aftersale_status = -1
     a.logs.unshift({ log_type_text: '取消申请', content: '<p>买家取消了售后申请</p>', images: [], create_time: a.updatetime })
+    reopenAftersaleLine(state, a)
     return ok(null, '取消成功')
   })
   del('order.aftersale/delete', { query: ['id'], auth: true }, ({ query, state, user }) => {

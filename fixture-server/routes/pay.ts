@@ -4,6 +4,7 @@
 import { contractRoute, fail, mallPage, ok } from '../seed-modules'
 import { payScoreOrder } from '../seed-memorial'
 import { chinaTime, closeIfExpired, findPayOrder, findRecharge, payOf, type PayOrder, type RechargeOrder } from '../seed-pay'
+import { moveBalance, movePoints } from '../seed-wallet'
 import type { FixtureRouter, FixtureState, SeedUser } from '../types'
 
 const cents = (v: unknown) => Math.round(Number(v) * 100)
@@ -32,8 +33,9 @@ function rechargeLogRow(o: RechargeOrder) {
 /** Credits a paid recharge to the user's balance, with its bonus in the rules' unit. */
 function creditRecharge(state: FixtureState, user: SeedUser, o: RechargeOrder): void {
   const money = payOf(state).rules.gift_type === 'money' ? cents(o.pay_fee) + cents(o.gift) : cents(o.pay_fee)
-  user.money = yuan(cents(user.money) + money)
-  if (payOf(state).rules.gift_type !== 'money') user.score += Number(o.gift) || 0
+  moveBalance(state, user, money / 100, '余额充值', `充值单 ${o.order_sn}`)
+  const points = Number(o.gift) || 0
+  if (payOf(state).rules.gift_type !== 'money' && points) movePoints(state, user, points, '充值赠送', `充值单 ${o.order_sn}`)
 }
 
 function markPaid(order: PayOrder | RechargeOrder, mode: string): void {
@@ -109,7 +111,7 @@ export default function register(r: FixtureRouter): void {
     if (!enabledMethods(state, recharge).includes(payment)) return fail('该支付方式暂未开启')
     if (payment === 'money') {
       if (cents(user!.money) < cents(order.pay_fee)) return fail('余额不足')
-      user!.money = yuan(cents(user!.money) - cents(order.pay_fee))
+      moveBalance(state, user!, -cents(order.pay_fee) / 100, '商城订单支付', `商城订单 ${order.order_sn}`)
       markPaid(order, 'money')
       return ok({ pay_data: null }, '支付成功')
     }

@@ -1,6 +1,7 @@
 // Daily sign-in: a month of the calendar, signing in for today and making up a missed day.
 import { contractRoute, fail, ok } from '../seed-modules'
 import { chinaDate, daysBetween, signOf, streak } from '../seed-sign'
+import { movePoints } from '../seed-wallet'
 import type { FixtureRouter } from '../types'
 
 export default function register(r: FixtureRouter): void {
@@ -38,7 +39,7 @@ export default function register(r: FixtureRouter): void {
     const grow = rules.is_inc === 1 ? Math.min(run - 1, rules.until_day) * rules.inc_num : 0
     const bonus = rules.discounts.filter((d) => d.full === run).reduce((n, d) => n + d.value, 0)
     const score = rules.everyday + grow + bonus
-    user!.score += score
+    movePoints(state, user!, score, '签到奖励')
     return ok({ score }, '签到成功')
   })
 
@@ -56,7 +57,7 @@ export default function register(r: FixtureRouter): void {
     const made = (sign.replenished[user!.id] ??= []).filter((d) => daysBetween(d, today) <= rules.replenish_limit)
     if (made.length >= rules.replenish_days) return fail(`${rules.replenish_limit}天内最多补签${rules.replenish_days}天`)
     if (user!.score < rules.replenish_num) return fail('积分不足')
-    user!.score -= rules.replenish_num
+    movePoints(state, user!, -rules.replenish_num, '补签', date)
     list.push(date)
     sign.replenished[user!.id].push(date)
     return ok(null, '补签成功')

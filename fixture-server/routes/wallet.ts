@@ -1,7 +1,7 @@
 // The wallet logs, payout accounts, transfers between the accounts, exchange applications and
 // their log, commission orders, promoted goods and the share log, kept per user.
 import { contractRoute, fail, mallPage, ok } from '../seed-modules'
-import { daysAgo, nextWalletId, walletOf, type WalletKind, type WithdrawRecord } from '../seed-wallet'
+import { addWalletLog, daysAgo, moveBalance, movePoints, nextWalletId, walletOf, type WalletKind, type WithdrawRecord } from '../seed-wallet'
 import type { FixtureRouter, FixtureState, RouteContext, SeedUser } from '../types'
 
 const KINDS: WalletKind[] = ['money', 'commission', 'score', 'equity']
@@ -23,10 +23,6 @@ function readRange(raw: unknown): [string, string] | null {
   return Array.isArray(list) && list.length === 2 ? [String(list[0]), String(list[1])] : null
 }
 
-function addLog(state: FixtureState, userId: number, kind: WalletKind, event_text: string, amount: number, memo = ''): void {
-  walletOf(state).logs[kind].unshift({ id: nextWalletId(state), user_id: userId, event_text, memo, amount: kind === 'score' ? String(amount) : cents(amount), createtime: daysAgo(0) })
-}
-
 function mask(no: string): string {
   return no.length > 7 ? `${no.slice(0, 3)}****${no.slice(-4)}` : no
 }
@@ -35,6 +31,23 @@ function hiddenInfo(account: Record<string, string>): Record<string, string> {
   if (account.type === 'bank') return { 开户行: account.account_header ?? '', 银行卡号: mask(String(account.account_no ?? '')) }
   if (account.type === 'alipay') return { 支付宝账户: mask(String(account.account_no ?? '')) }
   return {}
+}
+
+/** Exchange minimums in yuan, with and without invoices. */
+const MIN_WITH_INVOICE = 100
+const MIN_WITHOUT_INVOICE = 500
+
+/** The invoice pictures of an application: a list, or its JSON text, or one address. */
+function invoiceImages(raw: unknown): string[] {
+  let images: unknown = raw ?? []
+  if (typeof images === 'string') {
+    try {
+      images = JSON.parse(images)
+    } catch {
+      images = [images]
+    }
+  }
+  return Array.isArray(images) ? images.map(String).filter(Boolean) : []
 }
 
 const withdrawsOf = (state: FixtureState, userId: number) => walletOf(state).withdraws.filter((w) => w.user_id === userId)
@@ -99,25 +112,23 @@ export default function register(r: FixtureRouter): void {
     return ok(mallPage(rows, query))
   })
 
-  // transfers: without a type the commission goes to the balance; "money_to_score" buys points
+  // transfers: without a type the points wallet (where commission is paid) goes to the balance,
+  // as the commission page and the exchange page both ask; "money_to_score" buys points
   post('commission.agent/transfer', { body: ['amount'], auth: true }, ({ body, state, user }) => {
     const amount = Number(body.amount)
     if (!(amount > 0)) return fail('请输入正确的金额')
     const u = user as SeedUser
     if (body.type === 'money_to_score') {
       if (Number(u.money) < amount) return fail('余额不足')
-      u.money = cents(Number(u.money) - amount)
-      u.score = Math.round((u.score + amount) * 100) / 100
-      addLog(state, u.id, 'money', '余额转积分', -amount)
-      addLog(state, u.id, 'score', '余额转积分', amount)
+      moveBalance(state, u, -amount, '余额转积分')
+      movePoints(state, u, amount, '余额转积分')
       return ok(null, '兑换成功')
     }
     if (body.type !== undefined && body.type !== '') return fail('不支持的转换方式')
-    if (Number(u.commission) < amount) return fail('可转佣金不足')
-    u.commission = cents(Number(u.commission) - amount)
-    u.money = cents(Number(u.money) + amount)
-    addLog(state, u.id, 'commission', '佣金转余额', -amount)
-    addLog(state, u.id, 'money', '佣金转余额', amount)
+    if (u.score < amount) return fail('积分不足')
+    movePoints(state, u, -amount, '积分转余额')
+    addWalletLog(state, u.id, 'commission', '佣金转余额', -amount)
+    moveBalance(state, u, amount, '积分转余额')
     return ok(null, '转换成功')
   })
 
@@ -135,16 +146,10 @@ export default function register(r: FixtureRouter): void {
     // No WeChat account can be bound from a browser, so a WeChat payout always asks for one.
     if (type === 'wechat') return fail('请先绑定微信', null, -1)
     if (!rules.methods.includes(type)) return fail('暂不支持该兑换方式')
-    let images: unknown = body.invoice_image ?? []
-    if (typeof images === 'string') {
-      try {
-        images = JSON.parse(images)
-      } catch {
-        images = [images]
-      }
-    }
-    const invoices = Array.isArray(images) ? images.map(String) : []
-    u.score = Math.round((u.score - money) * 100) / 100
+    const invoices = invoiceImages(body.invoice_image)
+    // The minimums the exchange page states: less with invoices than without.
+    const least = invoices.length ? MIN_WITH_INVOICE : MIN_WITHOUT_INVOICE
+    if (money < least) return fail(invoices.length ? `提供发票，单笔最低兑换${least}元` : `不提供发票，单笔最低兑换${least}元`)
     const record: WithdrawRecord = {
       id: nextWalletId(state),
       user_id: u.id,
@@ -161,7 +166,7 @@ export default function register(r: FixtureRouter): void {
       invoice_image: invoices,
     }
     walletOf(state).withdraws.unshift(record)
-    addLog(state, u.id, 'score', '积分兑换', -money, type === 'bank' ? '兑换至银行卡' : '兑换至支付宝')
+    movePoints(state, u, -money, '积分兑换', type === 'bank' ? '兑换至银行卡' : '兑换至支付宝')
     return ok(record, '申请成功')
   })
   post('withdraw/cancel', { body: ['withdraw_sn', 'type'], auth: true }, ({ body, state, user }) => {

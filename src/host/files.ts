@@ -27,14 +27,28 @@ export async function fileOf(path: string): Promise<Blob | null> {
   return null
 }
 
+// A file opened in the app's own origin must never be taken for a page: whatever type the server
+// gave it, only a PDF by its own first bytes is opened, and always typed as a PDF.
+const PDF_TYPE = 'application/pdf'
+const PDF_MAGIC = '%PDF-'
+
+export async function isPdfFile(blob: Blob): Promise<boolean> {
+  const head = new Uint8Array(await blob.slice(0, PDF_MAGIC.length).arrayBuffer())
+  return head.length === PDF_MAGIC.length && [...head].every((b, i) => b === PDF_MAGIC.charCodeAt(i))
+}
+
 /**
- * Opens a downloaded file (a path from downloadFile) as a document in the browser's own viewer,
- * in a new tab that cannot reach back into the app.
+ * Opens a downloaded file (a path from downloadFile) as a PDF document in the browser's own
+ * viewer, in a new tab that cannot reach back into the app. Anything that is not a PDF is refused.
  */
 export function openDocument(opts: { filePath: string; fileType?: string; showMenu?: boolean } & Callbacks<Record<string, never>>) {
   return settle(opts, async () => {
     if (!opts.filePath || !(opts.filePath.startsWith('blob:') || kept.has(opts.filePath))) throw hostError('openDocument', 'file not found')
-    window.open(opts.filePath, '_blank', 'noopener')
+    if (opts.fileType && opts.fileType.toLowerCase() !== 'pdf') throw hostError('openDocument', 'only PDF documents can be opened')
+    const file = await fileOf(opts.filePath)
+    if (!file) throw hostError('openDocument', 'file not found')
+    if (!(await isPdfFile(file))) throw hostError('openDocument', 'not a PDF document')
+    window.open(keepFile(new Blob([file], { type: PDF_TYPE })), '_blank', 'noopener')
     return {}
   })
 }

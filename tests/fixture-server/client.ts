@@ -1,4 +1,5 @@
 // Small helpers shared by the fixture-server tests.
+import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { startFixtureServer, type FixtureServer } from '../../fixture-server/server'
 
 export async function start(opts: Parameters<typeof startFixtureServer>[0] = {}): Promise<FixtureServer> {
@@ -18,4 +19,30 @@ export async function login(server: FixtureServer, account = '13800000000', pass
   const token = res.headers.get('token')
   if (!token) throw new Error(`login failed: ${await res.text()}`)
   return token
+}
+
+/**
+ * One fixture server for a test file, reset and logged in as the demo user before every test;
+ * `call` answers the parsed JSON of a request made with that login.
+ */
+export function demoServer(): { readonly server: FixtureServer; readonly token: string; call(path: string, init?: RequestInit): Promise<any> } {
+  let server: FixtureServer
+  let token = ''
+  beforeAll(async () => {
+    server = await start()
+  })
+  afterAll(() => server.close())
+  beforeEach(async () => {
+    server.reset()
+    token = await login(server)
+  })
+  return {
+    get server() {
+      return server
+    },
+    get token() {
+      return token
+    },
+    call: async (path, init) => (await fetch(`${server.url}${path}`, { ...init, headers: { ...(init?.headers ?? {}), token } })).json(),
+  }
 }

@@ -1,24 +1,10 @@
 // @vitest-environment node
 // The fixture's flash sales and points goods: what the goods pages read and what checkout charges.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FixtureServer } from '../../fixture-server/server'
-import { json, login, start } from './client'
+import { describe, expect, it } from 'vitest'
+import { demoServer, json } from './client'
 
-let server: FixtureServer
-let token: string
-beforeAll(async () => {
-  server = await start()
-})
-afterAll(() => server.close())
-beforeEach(async () => {
-  server.reset()
-  token = await login(server)
-})
-
-async function call(path: string, init?: RequestInit) {
-  const res = await fetch(`${server.url}${path}`, { ...init, headers: { ...(init?.headers ?? {}), token } })
-  return res.json()
-}
+const demo = demoServer()
+const call = demo.call
 
 const line = (goods_id: number, goods_sku_price_id: number, goods_num = 1) => ({ goods_id, goods_sku_price_id, goods_num })
 const seckill = (activity_id: number, ...goods_list: unknown[]) => ({ order_type: 'goods', buy_type: 'seckill', activity_id, goods_list })
@@ -30,9 +16,20 @@ describe('the flash sales', () => {
       [24, ['238.00', '798.00'], 12, 26],
       [204, ['99.00'], 18, 42],
       [202, ['59.00'], 45, 15],
-      [4, ['19.90'], 0, 50],
+      [206, ['139.00'], 0, 30],
     ])
     expect((await call('/api/goods.goods/activity?activity_id=999')).data).toEqual([])
+  })
+
+  // Regression: the sale range stood above the goods' 原价, and the goods sold out in the sale
+  // opened a goods page that was sold out too.
+  it('sit below the original price of their goods, which stays in stock at its own price', async () => {
+    const goods = (await call('/api/goods.goods/activity?activity_id=16')).data as Array<{ id: number; price: string[]; original_price: string; stock: number }>
+    for (const g of goods) expect(Number(g.price.at(-1))).toBeLessThan(Number(g.original_price))
+    const soldOut = goods.find((g) => g.stock === 0)!
+    const own = (await call(`/api/goods.goods/detail?id=${soldOut.id}`)).data
+    expect(own.stock).toBeGreaterThan(0)
+    expect(Number(own.price[0])).toBeLessThan(Number(own.original_price))
   })
 
   it('charge the sale price of a running sale', async () => {
@@ -68,15 +65,15 @@ describe('the points goods', () => {
     const body = { order_type: 'score', goods_list: [line(302, 3022, 2)] }
     const calc = await call('/api/order.order/calc', json(body))
     expect([calc.data.score_amount, calc.data.pay_fee]).toEqual([1000, '40.00'])
-    const before = server.state.users.find((u) => u.id === 1)!.score
+    const before = demo.server.state.users.find((u) => u.id === 1)!.score
     const created = await call('/api/order.order/create', json({ ...body, address_id: 1 }))
     expect(created.code).toBe(1)
     expect(created.data.status).toBe('unpaid')
-    expect(server.state.users.find((u) => u.id === 1)!.score).toBe(before - 1000)
+    expect(demo.server.state.users.find((u) => u.id === 1)!.score).toBe(before - 1000)
   })
 
   it('refuse an exchange beyond the buyer\'s points', async () => {
-    server.state.users.find((u) => u.id === 1)!.score = 50
+    demo.server.state.users.find((u) => u.id === 1)!.score = 50
     const res = await call('/api/order.order/create', json({ order_type: 'score', goods_list: [line(301, 3011)], address_id: 1 }))
     expect([res.code, res.msg]).toEqual([0, '积分不足'])
   })

@@ -147,6 +147,12 @@ export function formatDate(value: unknown): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
 }
 
+/** A post's time: a display text as the server sends it; a time in seconds as its date. */
+export function postTime(value: unknown): string {
+  if (value === undefined || value === null || value === '') return ''
+  return typeof value === 'number' || /^\d+$/.test(String(value).trim()) ? formatDate(value) : String(value)
+}
+
 /** The first of the values that is present, else the fallback. */
 export function firstOf<T>(fallback: T, ...values: unknown[]): T {
   for (const v of values) if (v !== undefined && v !== null && v !== '') return v as T

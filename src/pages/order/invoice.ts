@@ -1,6 +1,6 @@
 // The order invoice page's rules: the reached step, the file addresses, and what a tap on the
 // file thumbnail does. A failed read gives no invoice, which the page shows as empty.
-import { downloadFile, openDocument, previewImage } from '@/host'
+import { downloadFile, openDocument, previewImage, showToast } from '@/host'
 import { dorvel } from '@/dorvel'
 import type { OrderItem } from '@/dorvel/api/modules/types'
 
@@ -22,6 +22,7 @@ export interface OrderInvoice {
 }
 
 export const INVOICE_STEPS = ['订单提交', '等待开票', '开票完成'] as const
+export const NOT_A_PDF = '发票文件不是PDF，无法打开'
 
 /** The answer's invoice with its lists made safe to walk; null when there is none. */
 export function toInvoice(data: unknown): OrderInvoice | null {
@@ -53,7 +54,8 @@ export const isPdf = (url: string | undefined) => !!url && url.slice(-4).toLower
 
 /**
  * A tap on the file thumbnail: a PDF first file is downloaded and opened as a document;
- * otherwise the pictures are previewed from the first. A failed download shows nothing.
+ * otherwise the pictures are previewed from the first. A failed download shows nothing; a file
+ * that the host refuses to open as a PDF says so.
  */
 export async function openInvoiceFiles(urls: string[]): Promise<void> {
   if (!urls.length) return
@@ -61,11 +63,15 @@ export async function openInvoiceFiles(urls: string[]): Promise<void> {
     await previewImage({ urls, current: 0 }).catch(() => {})
     return
   }
+  let file: string
   try {
     const res = await downloadFile({ url: urls[0] })
     if (res.statusCode !== 200) return
-    await openDocument({ filePath: res.tempFilePath, fileType: 'pdf', showMenu: true })
+    file = res.tempFilePath
   } catch {
-    // a failed download or opening shows nothing
+    return
   }
+  await openDocument({ filePath: file, fileType: 'pdf', showMenu: true }).catch(
+    () => void showToast({ title: NOT_A_PDF, icon: 'none' }).catch(() => {}),
+  )
 }

@@ -131,11 +131,33 @@ describe('the notice lines', () => {
     expect(toDynamicLine({}).user_name).toBe('匿名用户')
   })
 
+  it('shows names and texts of the wrong shape as nothing, never as "[object Object]" or "undefined"', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    expect(toDynamicLine({ user_nickname: { a: 1 } as never, createtime: 1712300000 }).user_name).toBe('匿名用户')
+    const [m] = recentMessagesOf({ code: 1, data: [{ publisher_name: ['x'], content: null, time_ago: { a: 1 } }] })
+    expect(m).toMatchObject({ publisher_name: '匿名用户', content: '', time_ago: '' })
+    expect(messageText(m)).toBe('匿名用户：')
+  })
+
   it('reads the dynamics from the list, its data or its list', () => {
     expect(dynamicRows([{ a: 1 }])).toHaveLength(1)
     expect(dynamicRows({ data: [{}, {}] })).toHaveLength(2)
     expect(dynamicRows({ list: [{}] })).toHaveLength(1)
     expect(dynamicRows({ rows: [] })).toEqual([])
+  })
+
+  it.each([
+    ['a list', (rows: unknown[]) => rows],
+    ['its data', (rows: unknown[]) => ({ data: rows })],
+    ['its list', (rows: unknown[]) => ({ list: rows })],
+  ])('keeps no more than the 20 dynamics asked for when the server sends 3,000 in %s', (_name, wrap) => {
+    const rows = Array.from({ length: 3000 }, (_, i) => ({ user_name: `u${i}` }))
+    expect(dynamicRows(wrap(rows)).map((r) => r.user_name)).toEqual(rows.slice(0, 20).map((r) => r.user_name))
+  })
+
+  it('keeps no more than the 3 messages asked for, counted among the public ones', () => {
+    const rows = [{ content: 'hidden', is_private: 1 }, ...Array.from({ length: 3000 }, (_, i) => ({ content: `m${i}` }))]
+    expect(recentMessagesOf({ code: 1, data: { list: rows } }).map((m) => m.content)).toEqual(['m0', 'm1', 'm2'])
   })
 
   it.each([

@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { downloadFile, openDocument, previewImage } from '@/host'
-import { invoiceIcon, openInvoiceFiles, reachedStep, toInvoice } from '@/pages/order/invoice'
+import { downloadFile, openDocument, previewImage, showToast } from '@/host'
+import { invoiceIcon, NOT_A_PDF, openInvoiceFiles, reachedStep, toInvoice } from '@/pages/order/invoice'
 
 vi.mock('@/host', async (original) => ({
   ...(await original<typeof import('@/host')>()),
   downloadFile: vi.fn(),
   openDocument: vi.fn(async () => ({})),
   previewImage: vi.fn(async () => ({})),
+  showToast: vi.fn(async () => ({})),
 }))
 
 beforeEach(() => vi.clearAllMocks())
@@ -53,5 +54,13 @@ describe('a tap on the invoice files', () => {
     arrange()
     await expect(openInvoiceFiles(['http://s/a.pdf'])).resolves.toBeUndefined()
     expect(openDocument).not.toHaveBeenCalled()
+    expect(showToast).not.toHaveBeenCalled()
+  })
+
+  it('says so when the downloaded file is refused as not a PDF', async () => {
+    vi.mocked(downloadFile).mockResolvedValue({ statusCode: 200, tempFilePath: 'blob:z' })
+    vi.mocked(openDocument).mockRejectedValue({ errMsg: 'openDocument:fail not a PDF document' })
+    await openInvoiceFiles(['http://s/a.pdf'])
+    expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: NOT_A_PDF }))
   })
 })

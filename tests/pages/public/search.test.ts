@@ -66,6 +66,13 @@ describe('the search page', () => {
     expect(buildPostRows([{ id: 3 }])).toHaveLength(1)
   })
 
+  // Regression: a post's time in seconds showed as a bare number.
+  it.each([
+    [1717236000, '2024-06-01'],
+    ['1717236000', '2024-06-01'],
+    ['2024-06-01 10:00', '2024-06-01 10:00'],
+  ])('shows the post time %j as %j', (createtime, shown) => expect(buildPostRows([{ id: 1, createtime }])[0].createtime).toBe(shown))
+
   it('opens the friend request form with the whole name and the stored avatar', () => {
     const query = new URLSearchParams(friendApplyUrl({ id: 4, user_nickname: '张&三', avatar: '/a.png' }).split('?')[1])
     expect(Object.fromEntries(query)).toEqual({ friend_id: '4', nickname: '张&三', avatar: '/a.png', source: 'search' })

@@ -1,8 +1,8 @@
-// The submit of an account form: one request at a time, and on success the sheet closes.
+// The submit of an account form: one write at a time, and on success the sheet closes.
 // The login and registration forms first ask for the agreement tick.
-import { ref } from 'vue'
 import { toast } from '@/dorvel'
 import { closeAuthModal, useModalStore, useUserStore } from '@/dorvel/store'
+import { useWriteLock } from '@/dorvel/write-lock'
 import { AGREE_FIRST_TEXT } from './texts'
 
 export interface AuthSubmitOptions {
@@ -16,31 +16,25 @@ export interface AuthSubmitOptions {
 export function useAuthSubmit(send: () => Promise<{ code?: number } | false | null | undefined>, options: AuthSubmitOptions = {}) {
   const modal = useModalStore()
   const userStore = options.refreshUser ? useUserStore() : undefined
-  const submitting = ref(false)
+  const writes = useWriteLock()
 
-  async function submit(): Promise<void> {
+  const submit = writes.run(async (): Promise<void> => {
     if (options.agreed && !options.agreed()) {
       options.onRefused?.()
       toast(AGREE_FIRST_TEXT)
       return
     }
-    if (submitting.value) return
-    submitting.value = true
     const form = modal.auth
-    try {
-      const res = await send()
-      if (res && res.code === 1) {
-        if (userStore) void userStore.getInfo()
-        // A login's follow-up may have asked for another form meanwhile (binding a mobile
-        // number): closing then would drop that request unseen.
-        if (modal.auth === form) closeAuthModal()
-      }
-    } finally {
-      submitting.value = false
+    const res = await send()
+    if (res && res.code === 1) {
+      if (userStore) void userStore.getInfo()
+      // A login's follow-up may have asked for another form meanwhile (binding a mobile
+      // number): closing then would drop that request unseen.
+      if (modal.auth === form) closeAuthModal()
     }
-  }
+  })
 
-  return { submit, submitting }
+  return { submit, writes }
 }
 
 /** The gate of the forms that carry the agreement tick: their `agreeStatus` and `onConfirm`. */

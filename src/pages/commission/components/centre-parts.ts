@@ -18,6 +18,10 @@ export const MENU_LIST = [
   { img: asset('commission_icon4.png'), title: '推广产品', path: '/pages/commission/goods' },
   { img: asset('commission_icon2.png'), title: '查看/修改直推', path: '/pages/commission/transfer' },
   { img: asset('commission_icon3.png'), title: '我的合同', path: '/pages/commission/contract-detail' },
+  // The agent's money pages, which no other screen of the centre leads to.
+  { img: asset('commission_icon5.png'), title: '分销订单', path: '/pages/commission/order' },
+  { img: asset('commission_icon6.png'), title: '分享记录', path: '/pages/commission/share-log' },
+  { img: asset('commission_icon7.png'), title: '我的佣金', path: '/pages/user/wallet/commission' },
 ] as const
 
 export type AuthAction = 'back' | 'apply' | 'reApply' | 'chat'

@@ -1,6 +1,6 @@
 // The search page's rules that need no screen: the keyword history, the user rows' friend and
 // follow flags, the post rows' pictures and what a follow answer means.
-import { feedRows, firstOf, type DiscoverPost } from '@/common/discover/post'
+import { feedRows, firstOf, postTime, type DiscoverPost } from '@/common/discover/post'
 import { firstText, readStoredList, shownText } from '@/dorvel/shape'
 import { formatImageUrl } from '@/common/social/friend'
 
@@ -81,7 +81,8 @@ export function buildPostRows(data: unknown): PostRow[] {
       id: r.id,
       content: firstText('', r.content, r.text),
       nickname: firstText('用户', r.nickname, r.user_nickname),
-      createtime: firstText('', r.createtime, r.create_time),
+      // The post index answers its times in seconds, which read as a date here too.
+      createtime: postTime(firstText('', r.createtime, r.create_time)),
       images: postImages(r),
     }))
 }

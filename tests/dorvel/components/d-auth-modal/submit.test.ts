@@ -32,14 +32,14 @@ describe('useAuthSubmit', () => {
   it('sends once while a request is on its way, and closes the sheet on success', async () => {
     let answer!: (v: { code: number }) => void
     const send = vi.fn(() => new Promise<{ code: number }>((r) => (answer = r)))
-    const { submit, submitting } = withSubmit(send, { agreed: () => true })
+    const { submit, writes } = withSubmit(send, { agreed: () => true })
     const first = submit()
     await submit()
     expect(send).toHaveBeenCalledOnce()
-    expect(submitting.value).toBe(true)
+    expect(writes.busy).toBe(true)
     answer({ code: 1 })
     await first
-    expect(submitting.value).toBe(false)
+    expect(writes.busy).toBe(false)
     expect(useModalStore().auth).toBe('')
   })
 
@@ -57,18 +57,18 @@ describe('useAuthSubmit', () => {
     ['a failed request', async () => false as const],
   ])('keeps the sheet open after %s and takes the next submit', async (_, answer) => {
     const send = vi.fn(answer)
-    const { submit, submitting } = withSubmit(send)
+    const { submit, writes } = withSubmit(send)
     await submit()
     await submit()
     expect(send).toHaveBeenCalledTimes(2)
-    expect(submitting.value).toBe(false)
+    expect(writes.busy).toBe(false)
     expect(useModalStore().auth).toBe('accountLogin')
   })
 
   it('clears the busy flag when the request throws', async () => {
-    const { submit, submitting } = withSubmit(async () => Promise.reject(new Error('offline')))
+    const { submit, writes } = withSubmit(async () => Promise.reject(new Error('offline')))
     await expect(submit()).rejects.toThrow('offline')
-    expect(submitting.value).toBe(false)
+    expect(writes.busy).toBe(false)
   })
 
   it('reads the user info again after an account change succeeds', async () => {

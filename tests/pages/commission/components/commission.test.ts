@@ -27,12 +27,15 @@ describe('the centre components', () => {
     expect(authEntryOf(103)).toMatchObject({ button: '完善信息', action: 'apply' })
   })
 
-  it('leads the menu to team, goods, transfer and contracts in that order', () => {
+  it('leads the menu to team, goods, transfer and contracts, then to the commission orders, share log and commission wallet', () => {
     expect(MENU_LIST.map((m) => [m.title, m.path])).toEqual([
       ['我的团队', '/pages/commission/team'],
       ['推广产品', '/pages/commission/goods'],
       ['查看/修改直推', '/pages/commission/transfer'],
       ['我的合同', '/pages/commission/contract-detail'],
+      ['分销订单', '/pages/commission/order'],
+      ['分享记录', '/pages/commission/share-log'],
+      ['我的佣金', '/pages/user/wallet/commission'],
     ])
   })
 })

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { feedRows } from '@/common/discover/post'
 import {
+  afterFollow,
   buildProfilePosts,
   cardFromRow,
   followsTarget,
@@ -88,6 +89,16 @@ describe('the discover profile', () => {
     ['1717236000', '2024-06-01'],
     [undefined, ''],
   ])('shows the time %j as %j', (value, text) => expect(postTime(value)).toBe(text))
+
+  // Regression: a follow left the shown user's fans count where it was.
+  it.each([
+    [true, 2, 3],
+    [false, 3, 2],
+    [false, 0, 0],
+  ])('after a follow that is now %s, shows %i fans as %i', (followed, fans, shown) => {
+    const card = { ...startCard({}, DEFAULT), beAttentionListsCount: fans, attentionListsCount: 4 }
+    expect(afterFollow(card, followed)).toEqual({ ...card, beAttentionListsCount: shown })
+  })
 
   it('shows nine cells of twelve pictures with three more', () => {
     const grid = gridOf(Array.from({ length: 12 }, (_, i) => `/${i}.png`))

@@ -2,6 +2,7 @@
 // lists show them, and the buyers' initials.
 import type { MemberOffering } from '@/dorvel/api/app'
 import { offeringRows, totalOf } from '../score-shop/recent-offerings'
+import { firstText } from '@/dorvel/shape'
 
 export const LISTS_TEXT = {
   allTitle: '全部商品',
@@ -35,7 +36,7 @@ export function offeredProductsOf(reply: { code?: unknown; data?: unknown } | fa
   if (!reply || reply.code !== 1) return []
   return offeringRows(reply.data).map((row: MemberOffering) => ({
     goods_id: row.goods_id ?? '',
-    title: String(row.title || row.product_name || ''),
+    title: firstText('', row.title, row.product_name),
     image: String(row.image || row.cover_img || ''),
     total_num: totalOf(row),
   }))

@@ -1,6 +1,7 @@
 // The memorial square beside its page: the texts, the member read from the query, the portrait
 // address, the points and notice-line formats, and the catalogue's category rules.
 import dayjs from 'dayjs'
+import { firstText, shownText } from '@/dorvel/shape'
 import type { MemorialDynamic, ScoreGoods } from '@/dorvel/api/app'
 import { formatImageUrl } from '@/pages/genealogy-pages/components/member-detail/member-detail'
 
@@ -12,6 +13,8 @@ export const SQUARE_TEXT = {
   allProducts: '全部商品',
   board: '记忆留言',
   noMember: '成员信息不存在',
+  // An offering is made to one member: without one the square says where to choose one.
+  chooseMember: '请在家谱树中点选一位已故成员，从“记忆广场”进入后为其献上祭品',
   noGid: '家谱ID不存在',
   popupTitle: '选择积分商品',
   all: '全部',
@@ -123,13 +126,14 @@ export interface DynamicLine {
   date: string
 }
 
-/** The dynamics rows of a reply's data: the list itself, or its `data` or `list`. */
+/**
+ * The dynamics rows of a reply's data: the list itself, or its `data` or `list`; no more than the
+ * page asked for, whatever the server sent.
+ */
 export function dynamicRows(data: unknown): MemorialDynamic[] {
-  if (Array.isArray(data)) return data
   const d = data as { data?: unknown; list?: unknown } | null
-  if (d && Array.isArray(d.data)) return d.data as MemorialDynamic[]
-  if (d && Array.isArray(d.list)) return d.list as MemorialDynamic[]
-  return []
+  const rows = Array.isArray(data) ? data : d && Array.isArray(d.data) ? d.data : d && Array.isArray(d.list) ? d.list : []
+  return rows.slice(0, DYNAMICS_LIMIT) as MemorialDynamic[]
 }
 
 export function toDynamicLine(row: MemorialDynamic, now: () => number = Date.now): DynamicLine {
@@ -139,7 +143,7 @@ export function toDynamicLine(row: MemorialDynamic, now: () => number = Date.now
     createtime = Math.floor(now() / 1000)
   }
   return {
-    user_name: String(row.user_nickname || row.user_name || SQUARE_TEXT.anonymous),
+    user_name: firstText(SQUARE_TEXT.anonymous, row.user_nickname, row.user_name),
     createtime,
     date: dayjs(createtime * 1000).format('YYYY年MM月DD日'),
   }
@@ -166,18 +170,19 @@ export function isPublicMessage(row: Record<string, unknown>): boolean {
   return !present(row.visibility) || String(row.visibility) !== '2'
 }
 
-/** The public messages of a board reply, in its order; none for a refusal. */
+/** The public messages of a board reply, in its order, as many as were asked for; none for a refusal. */
 export function recentMessagesOf(reply: { code?: unknown; data?: unknown } | false | null | undefined): RecentMessage[] {
   if (!reply || String(reply.code) !== '1') return []
   const d = reply.data as { list?: unknown } | unknown[] | null
   const rows = d && !Array.isArray(d) && Array.isArray(d.list) ? d.list : Array.isArray(d) ? d : []
   return (rows as Array<Record<string, unknown>>)
     .filter((r) => r && typeof r === 'object' && isPublicMessage(r))
+    .slice(0, MESSAGES_LIMIT)
     .map((r) => ({
-      publisher_name: String(r.publisher_name || SQUARE_TEXT.anonymous),
-      content: String(r.content ?? ''),
-      create_time: String(r.create_time ?? ''),
-      time_ago: String(r.time_ago ?? ''),
+      publisher_name: firstText(SQUARE_TEXT.anonymous, r.publisher_name),
+      content: shownText(r.content),
+      create_time: shownText(r.create_time),
+      time_ago: shownText(r.time_ago),
     }))
 }
 

@@ -1,6 +1,6 @@
 // The profile's rules that need no screen: whose profile it is, which rows of a posts answer are
 // that user's, each row's pictures, and what the first row tells the card.
-import { firstOf, formatDate, formatDiscoverImage, type DiscoverPost } from '@/common/discover/post'
+import { firstOf, formatDiscoverImage, postTime, type DiscoverPost } from '@/common/discover/post'
 import { followedIds } from '@/pages/index/components/discover-feed'
 import { decodeParam } from '@/pages/social/components/friend-apply'
 import type { UserCounts } from './user-pages'
@@ -36,6 +36,11 @@ export function startCard(query: Record<string, string | undefined>, defaultAvat
     attentionListsCount: 0,
     beAttentionListsCount: 0,
   }
+}
+
+/** The card after the viewer started (or stopped) following the shown user: one fan more (or fewer). */
+export function afterFollow(card: ProfileCard, followed: boolean): ProfileCard {
+  return { ...card, beAttentionListsCount: Math.max(0, card.beAttentionListsCount + (followed ? 1 : -1)) }
 }
 
 const authorOf = (row: DiscoverPost) => String(firstOf('', row.user_id, row.userId))
@@ -100,8 +105,4 @@ export function gridOf(images: string[]): { cells: string[]; more: number; colum
   return { cells: images.slice(0, 9), more: Math.max(0, n - 9), columns: n === 1 ? 1 : n === 2 || n === 4 ? 2 : 3 }
 }
 
-/** A row's time: a display text as the server sends it; a time in seconds as its date. */
-export function postTime(value: unknown): string {
-  if (value === undefined || value === null || value === '') return ''
-  return typeof value === 'number' || /^\d+$/.test(String(value).trim()) ? formatDate(value) : String(value)
-}
+export { postTime }

@@ -4,6 +4,7 @@
 import * as host from '@/host'
 import { modules } from '@/dorvel/api/modules'
 import { useUserStore } from '@/dorvel/store/user'
+import { useWriteLock } from '@/dorvel/write-lock'
 import { genealogyApi } from '@/common/genealogy/config/api'
 import { getAvatarSource, readAvatarVersion } from '@/common/genealogy/avatar'
 import { normaliseId, SPOUSE, type GenealogyMember, type MemberId } from '@/common/genealogy/tree'
@@ -187,6 +188,8 @@ export interface MenuContext {
 
 export function useMemberActions(ctx: MenuContext) {
   const id = () => ctx.member().id
+  // Adding to the hall and deleting: one request per tap.
+  const writes = useWriteLock()
   const currentUserId = (): MemberId | undefined => {
     const own = ctx.viewer().userInfo?.id
     return isSet(own) ? own : useUserStore().userId || undefined
@@ -313,7 +316,7 @@ export function useMemberActions(ctx: MenuContext) {
     }
   }
 
-  async function AddZc(): Promise<void> {
+  const AddZc = writes.run(async (): Promise<void> => {
     const member = ctx.member()
     if (!isSet(member.id)) return toast(TEXT.noSelection)
     try {
@@ -329,9 +332,9 @@ export function useMemberActions(ctx: MenuContext) {
     } catch {
       toast(TEXT.apiBroken)
     }
-  }
+  })
 
-  async function deleteFun(): Promise<void> {
+  const deleteFun = writes.run(async (): Promise<void> => {
     const { confirm } = await host.showModal({ title: TEXT.confirmDeleteTitle, content: TEXT.confirmDelete })
     if (!confirm) return
     try {
@@ -343,7 +346,7 @@ export function useMemberActions(ctx: MenuContext) {
     } catch {
       toast(TEXT.apiBroken)
     }
-  }
+  })
 
   const run: Record<EntryKey, () => unknown> = { chakan, goToMemorySquare, addFubei, addPeiou, addZibei, showYaoqing, activateSelf, AddZc, deleteFun }
   return { ...run, run, ensureCanAdd }
