@@ -1,6 +1,6 @@
 // The exchange page's checks, transfers, invoice batches and the payout account rules.
 import { describe, expect, it } from 'vitest'
-import { applicationBody, balanceToPoints, checkApplication, invoiceNote, pointsToBalance, readRules, uploadBatch } from '@/pages/pay/components/withdraw'
+import { applicationBody, balanceToPoints, checkApplication, invoiceNote, pointsToBalance, readRules, uploadBatch } from '@/pages/pay/components/withdraw/rules'
 import { accountLine, FORMS, requiredFields, saveBody } from '@/pages/pay/components/account'
 import { accountText, recordTitle, statusTone, waitsForUser } from '@/pages/pay/components/withdraw-log'
 

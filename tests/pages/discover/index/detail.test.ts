@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buildMedia, gridColumns, previewOf } from '@/pages/discover/index/components/detail'
+import { buildMedia, gridColumns, previewOf } from '@/pages/discover/index/components/detail/rules'
 
 describe('the media of a post', () => {
   it('shows only the video when there is one, the last one winning', () => {

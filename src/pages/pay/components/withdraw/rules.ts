@@ -1,6 +1,6 @@
 // The exchange page's rules: the two transfers between points and balance, the checks of an
 // exchange application in their order, the fee texts, and the invoice uploads joined per batch.
-import { requiredFields, type ExchangeAccount } from './account'
+import { requiredFields, type ExchangeAccount } from '../account'
 
 export const MAX_INVOICES = 9
 
@@ -27,6 +27,20 @@ export const TEXTS = {
   refusedTitle: '申请失败',
   refusedText: '兑换申请失败，请稍后重试',
 } as const
+
+// The page's fixed lines: the tips under the figures and the rules at the bottom.
+export const TIPS = [
+  ['💰', '余额可用于购买家谱套餐'],
+  ['💎', '积分可用于兑换'],
+  ['🔄', '余额和积分可1:1互相兑换'],
+]
+export const RULES = [
+  '1. 兑换申请时间为每天上午8:00至18:00，兑换审核时间为5个工作日；',
+  '2. 提供发票，单笔最低支持100 元兑换至银行卡；不提供发票，单笔最低 500元兑换至银行卡；',
+  '3. 允许多次兑换，同一账户一天最多可兑换20000元。',
+]
+export const RULE_WARNING =
+  '注意：如不提供发票兑换，平台将每笔收取 7%个人所得税点代扣，如是企业法人，个体户法人，涉税人员未提供发票将无法通过兑换实名认证，无法兑换！'
 
 export interface ExchangeRules {
   charge_rate_format: string | number
@@ -130,3 +144,6 @@ export async function uploadBatch(paths: string[], upload: (path: string) => Pro
 
 /** A picker failure that is not the user cancelling. */
 export const pickFailed = (e: unknown) => !/cancel/i.test(String((e as { errMsg?: string; message?: string })?.errMsg ?? (e as Error)?.message ?? e ?? ''))
+
+/** The user's points or balance as the page counts with them: "--" (not read yet) is 0. */
+export const shownFigure = (v: unknown) => (v === '--' ? 0 : v)
