@@ -8,7 +8,7 @@ import { postcssRpx, rpxStyleTransform } from './build/rpx.ts'
 import { compressPlugin } from './build/compress.ts'
 import { postcssFontFiles } from './build/fonts.ts'
 import { routePreloadPlugin } from './build/route-preload.ts'
-import { FORM_HEADERS, GENEALOGY_PATH, MEMBERS_PATH } from './src/common/genealogy/config/paths.ts'
+import { FORM_HEADERS, GENEALOGY_PATH, MEMBERS_PATH } from './src/dorvel/api/genealogy-paths.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 

@@ -3,7 +3,9 @@
 // sale, a goods with two attributes), the open groups and the users' favourites. It hangs off
 // the live state, so a reset starts it afresh; activity times are set around the moment of the seed.
 import { flashSales } from './seed-mall-browsing'
-import type { FixtureState, Goods, SkuPrice } from './types'
+import type { FixtureState, Goods, GoodsActivity, SkuPrice } from './types'
+
+export type { GoodsActivity }
 
 export interface GoodsSpec {
   id: number
@@ -20,24 +22,6 @@ export interface GoodsExtras {
   promos?: Array<{ id: number; title: string; type_text: string }>
   activities?: Array<{ id: number; type: string; type_text: string }>
   is_virtual?: number
-}
-
-export interface GoodsActivity {
-  id: number
-  goods_id: number
-  type: 'groupon' | 'groupon_ladder' | 'seckill'
-  title: string
-  start_time: string
-  end_time: string
-  status: string
-  status_text: string
-  richtext_id: number
-  richtext_title: string
-  rules: Record<string, unknown>
-  /** what the activity has sold of the goods, when it counts its own */
-  sales?: number
-  /** prices of the goods' lines inside the activity, by line id */
-  prices: Record<number, { groupon_price?: string; ladder_prices?: Record<string, string>; price?: string; stock?: number }>
 }
 
 export interface OpenGroup {

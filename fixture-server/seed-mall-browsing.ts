@@ -2,9 +2,8 @@
 // categories the list and category coupons filter by, a category coupon, and the buyer's
 // after-sale requests with their progress logs; the flash sales and the points shop's goods.
 import { fail, ok } from './envelope'
-import type { GoodsActivity } from './seed-goods'
 import { findOrder } from './seed-orders'
-import type { FixtureState, Goods, SkuPrice } from './types'
+import type { FixtureState, Goods, GoodsActivity, SkuPrice } from './types'
 
 function goods(id: number, title: string, subtitle: string, price: string, original: string, stock: number, sales: number): Goods {
   const image = `/uploads/goods/${1 + (id % 4)}.svg`

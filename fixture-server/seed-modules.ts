@@ -4,7 +4,7 @@
 import { browsingCoupons } from './seed-mall-browsing'
 import { fail, ok } from './envelope'
 import { contractSeed, type SeedContract } from './seed-contracts'
-import { boardSeed, hallSeed } from './seed-chart-book'
+import { boardSeed, hallSeed, type BoardMessage, type HallEntry } from './seed-board-hall'
 import type { FixtureRouter, FixtureState, RouteContext, RouteHandler, RouteResult } from './types'
 
 export interface DiscoverPost {
@@ -74,8 +74,8 @@ export interface ModulesState {
   currentGenealogy: Record<number, number>
   managers: Array<{ genealogy_id: number; buid: number; member_id: number }>
   biographies: Array<{ id: number; genealogy_id: number; member_id: number; title: string; content: string; create_time: number }>
-  messages: Array<{ id: number; genealogy_id: number; family_member_id: number; user_id: number; content: string; visibility: number; createtime: number }>
-  halls: Array<{ id: number; genealogy_id: number; name: string; avatar: string; generation_order: string; member_id: number }>
+  messages: BoardMessage[]
+  halls: HallEntry[]
   portraits: Array<{ id: number; genealogy_id: number; title: string; content: string; publisher: string; createtime: number }>
   coupons: Array<{
     id: number

@@ -1,7 +1,8 @@
 // The friends and discover seed: relatives of the demo user 林晓 with names that fill several
 // letter sections, friend requests in every state, and posts with pictures, a video, goods,
 // hidden posts and comments with replies and emoji.
-import { hashPassword, withPointsWallet } from './seed'
+import { hashPassword } from './password'
+import { withPointsWallet } from './points-wallet'
 import { modulesOf } from './seed-modules'
 import type { FixtureState, SeedUser } from './types'
 

@@ -1,7 +1,8 @@
 // The starting state of the fixture server. createSeed() builds a fresh object on every call, so a reset
 // never shares anything with the state it replaces.
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import { addresses, invoices } from './seed-account'
+import { hashPassword } from './password'
+import { withPointsWallet } from './points-wallet'
 import { goodsPageGoods, grouponRulesText } from './seed-goods'
 import { mallGoods } from './seed-mall'
 import { createPaySeed } from './seed-pay'
@@ -12,35 +13,8 @@ import { withDiscoverUsers } from './seed-discover-users'
 import { withTemplates } from './seed-templates'
 import type { AppInit, FixtureState, Genealogy, GenealogyMember, Goods, NewsArticle, PageStyle, SeedUser, TextEntry } from './types'
 
-export function hashPassword(password: string, salt = randomBytes(16).toString('hex')): string {
-  return `scrypt$${salt}$${scryptSync(password, salt, 32).toString('hex')}`
-}
-
-export function checkPassword(user: SeedUser, password: string): boolean {
-  const [kind, salt, hash] = user.password_hash.split('$')
-  if (kind !== 'scrypt' || !salt || !hash) return false
-  const expected = Buffer.from(hash, 'hex')
-  const given = scryptSync(password, salt, expected.length)
-  return timingSafeEqual(expected, given)
-}
-
-/**
- * Commission is credited as points, a point to the yuan, and the exchange pays points out: a
- * user's commission is the points wallet read in yuan, so the commission, points and exchange
- * pages show one figure that every transfer, exchange and spend moves.
- */
-export function withPointsWallet(user: Omit<SeedUser, 'commission'>): SeedUser {
-  return Object.defineProperty(user, 'commission', {
-    enumerable: true,
-    configurable: true,
-    get(this: SeedUser) {
-      return (Number(this.score) || 0).toFixed(2)
-    },
-    set(this: SeedUser, value: unknown) {
-      this.score = Number(value) || 0
-    },
-  }) as SeedUser
-}
+export { checkPassword, hashPassword } from './password'
+export { withPointsWallet } from './points-wallet'
 
 // The user record as the app receives it.
 export function publicUser(user: SeedUser): Omit<SeedUser, 'password_hash'> {

@@ -185,3 +185,21 @@ export interface FixtureRouter {
   delete(path: string, handler: RouteHandler, opts?: RouteOptions): void
   any(path: string, handler: RouteHandler, opts?: RouteOptions): void
 }
+
+export interface GoodsActivity {
+  id: number
+  goods_id: number
+  type: 'groupon' | 'groupon_ladder' | 'seckill'
+  title: string
+  start_time: string
+  end_time: string
+  status: string
+  status_text: string
+  richtext_id: number
+  richtext_title: string
+  rules: Record<string, unknown>
+  /** what the activity has sold of the goods, when it counts its own */
+  sales?: number
+  /** prices of the goods' lines inside the activity, by line id */
+  prices: Record<number, { groupon_price?: string; ladder_prices?: Record<string, string>; price?: string; stock?: number }>
+}

@@ -1,4 +1,4 @@
-// Every test, in order: type check, unit tests, build, browser tests; then one summary
+// Every test, in order: type check, import rules, unit tests, build, browser tests; then one summary
 // line per runner. Exits non-zero when anything failed.
 import { spawnSync } from 'node:child_process'
 import { mkdirSync, readFileSync, existsSync } from 'node:fs'
@@ -19,6 +19,9 @@ function readJson(file) {
 
 console.log('\n== type check')
 if (!run('npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])) failed = true
+
+console.log('\n== import rules')
+if (!run('npm', ['run', '--silent', 'lint:imports'])) failed = true
 
 console.log('\n== unit tests')
 const unitOk = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile=test-results/vitest.json'])

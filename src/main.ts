@@ -15,6 +15,7 @@ import { APP_CONFIG, ENTRY_PAGE } from './dorvel/pages'
 // `$api` is the discover API module (not the framework's `dorvel.$api`), `$common` its utilities.
 import discoverApi from './common/discover/config/api'
 import discoverCommon from './common/discover/config/common'
+import { installDiscoverFollowCounts } from './common/discover/follow-counts'
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -37,6 +38,7 @@ void startApp({
   title: APP_CONFIG.defaultTitle,
   setup(app) {
     installFramework(app)
+    installDiscoverFollowCounts()
     Object.assign(app.config.globalProperties, { $api: discoverApi, $common: discoverCommon, $db: db, $config: sharedConfig })
     app.config.errorHandler = (err) => onError(err)
     onUncaughtError(onError)

@@ -14,6 +14,7 @@ import {
   showShareModal,
   useAppStore,
 } from './store'
+import { installStoreSession } from './store/session'
 import { url } from './url'
 
 export const COPY_DONE_TEXT = '复制成功'
@@ -71,6 +72,7 @@ declare module 'vue' {
 /** Installs the stores with their persistence and the services object on the app. */
 export function installFramework(app: App): void {
   app.use(createStores())
+  installStoreSession()
   app.config.globalProperties.$dorvel = dorvel
 }
 

@@ -4,6 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { vi } from 'vitest'
 import { overrideHost, type HostRecordEntry } from '@/host'
 import { persistPlugin } from '@/dorvel/store/persist'
+import { installStoreSession } from '@/dorvel/store/session'
 
 export interface FakeAnswer {
   status?: number
@@ -52,12 +53,18 @@ export function fakeServer(routes: Record<string, Route> = {}) {
 
 export const envelope = (code: unknown, msg = '', data: unknown = null) => ({ code, msg, data, time: '0' })
 
-/** A fresh Pinia with the persistence, installed in an app as the plugin needs. */
+/** The request layer's session, installed the way the app start does. */
+export function installAppSession(): void {
+  installStoreSession()
+}
+
+/** A fresh Pinia with the persistence, installed in an app as the plugin needs, and the app's request session. */
 export function freshPinia() {
   const pinia = createPinia()
   pinia.use(persistPlugin)
   createApp({}).use(pinia)
   setActivePinia(pinia)
+  installAppSession()
   return pinia
 }
 

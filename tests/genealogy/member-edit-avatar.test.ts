@@ -4,10 +4,10 @@ import { overrideHost } from '@/host'
 import { avatarUrl } from '@/common/genealogy/avatar'
 import { emptyForm } from '@/pages/genealogy-pages/components/member-edit/form'
 import { useAvatarRow } from '@/pages/genealogy-pages/components/member-edit/avatar-row'
-import type { UploadResult } from '@/common/genealogy/upload'
+import type { UploadResult } from '@/dorvel/api/upload'
 
 const pending: Array<{ resolve: (r: UploadResult) => void; reject: (e: unknown) => void }> = []
-vi.mock('@/common/genealogy/upload', () => ({
+vi.mock('@/dorvel/api/upload', () => ({
   uploadFile: () => new Promise<UploadResult>((resolve, reject) => pending.push({ resolve, reject })),
 }))
 

@@ -2,7 +2,7 @@
 // level it stands for. Advisory only; the server enforces the same rule.
 import { showModal } from '@/host'
 import { useUserStore } from '@/dorvel/store/user'
-import { LEVEL_NAMES, packageLevelOfPrice } from './agent-level'
+import { LEVEL_NAMES, packageLevelOfPrice } from '@/dorvel/agent-level'
 
 export const PURCHASE_LIMIT_TITLE = '购买限制'
 export const PURCHASE_LIMIT_BUTTON = '知道了'

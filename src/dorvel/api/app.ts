@@ -1,7 +1,7 @@
 // Template module "app": start-up settings, custom pages, points goods by id, live rooms, uploads
 // and feedback.
 import * as host from '@/host'
-import { readUploadAnswer, UPLOAD_FAILED, UPLOAD_PATH, UPLOAD_TIMEOUT } from '@/common/genealogy/upload'
+import { readUploadAnswer, UPLOAD_FAILED, UPLOAD_PATH, UPLOAD_TIMEOUT } from '@/dorvel/api/upload'
 import { config } from '../config'
 import { apiRequest } from '../request'
 import type { AppInitData, TemplatePage } from '../store/types'

@@ -1,21 +1,9 @@
 // Template module "user", the account side: addresses, invoice titles, payout accounts, wallet logs,
 // profile changes, favourites and browse history, the share log list and account deletion.
-import type { ApiResult, Id, MallPageList, Query } from './modules/types'
+import type { Address, ApiResult, Id, MallPageList, Query } from './modules/types'
 import { get, post, SILENT } from './modules/define'
 
-/** A delivery address; further fields from the region picker or the server travel along unchanged. */
-export interface Address {
-  id?: number
-  consignee: string
-  mobile: string
-  province_name?: string
-  city_name?: string
-  district_name?: string
-  region?: string
-  address: string
-  is_default: boolean | number
-  [key: string]: any
-}
+export type { Address }
 
 /** An invoice title: "person" uses type, name and mobile; "company" uses every field. */
 export interface InvoiceTitle {

@@ -1,9 +1,12 @@
 // Platform services: which platform the app runs on, the device, the network, and the
 // login providers, which the browser does not have.
-import { getNetworkType, getSystemInfoSync, isWechatInstalled as hostHasWechat, showToast, type SystemInfo } from '@/host'
+import { getSystemInfoSync, isWechatInstalled as hostHasWechat, showToast, type SystemInfo } from '@/host'
 import { config } from '../config'
 import { share } from '../share'
+import { checkNetwork } from './network'
 import { pay } from './pay'
+
+export { checkNetwork }
 
 export type PlatformName = 'H5' | 'WechatOfficialAccount' | 'WechatMiniProgram' | 'App'
 export type ProviderName = 'wechat' | 'apple'
@@ -11,15 +14,6 @@ export type ProviderName = 'wechat' | 'apple'
 /** Height of the app's own bar below the status bar: 50 px on Android, 45 px elsewhere. */
 export function customBarHeight(statusBarHeight: number, os: string): number {
   return statusBarHeight + (os === 'android' ? 50 : 45)
-}
-
-/** Truthy when the network is available. */
-export async function checkNetwork(): Promise<boolean> {
-  try {
-    return (await getNetworkType()).networkType !== 'none'
-  } catch {
-    return false
-  }
 }
 
 export interface Provider {

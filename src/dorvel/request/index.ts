@@ -4,8 +4,9 @@
 import * as host from '@/host'
 import { config, retiredServerPattern } from '../config'
 import type { ResponseEnvelope } from '../types'
-import { showAuthModal } from '../store/modal'
-import { useUserStore } from '../store/user'
+import { requestSession } from './session'
+
+export { installRequestSession, type RequestSession } from './session'
 
 export interface RequestCustom {
   showLoading?: boolean
@@ -158,7 +159,7 @@ interface FailureRecord {
 
 function onSuccess(res: host.HttpResponse, custom: typeof DEFAULT_CUSTOM, release: () => void): ResponseEnvelope {
   const token = res.header.token
-  if (token) useUserStore().setToken(token)
+  if (token) requestSession().setToken(token)
   release()
   const body = res.data
   // A body that is no envelope (an HTML page, say) counts as a failure envelope and reaches
@@ -176,10 +177,10 @@ function onFailure(failure: FailureRecord, custom: typeof DEFAULT_CUSTOM, releas
   let text = FALLBACK_TEXT
   if (failure.status !== undefined) {
     if (failure.status === 401) {
-      const userStore = useUserStore()
-      text = userStore.isLogin ? '您的登陆已过期' : '请先登录'
-      void userStore.logout(true)
-      showAuthModal()
+      const session = requestSession()
+      text = session.isLogin() ? '您的登陆已过期' : '请先登录'
+      session.onRefused()
+      session.openLogin()
     } else text = STATUS_TEXT[failure.status] ?? FALLBACK_TEXT
   }
   if (failure.errMsg?.includes('timeout')) text = TIMEOUT_TEXT
@@ -203,8 +204,9 @@ export async function apiRequest<T = any>(options: ApiRequestOptions): Promise<R
     hideLoadingStep()
   }
   try {
-    if (custom.auth && !useUserStore().isLogin) {
-      showAuthModal()
+    const session = requestSession()
+    if (custom.auth && !session.isLogin()) {
+      session.openLogin()
       return false
     }
     const { url, base } = buildAddress(options)
@@ -213,7 +215,7 @@ export async function apiRequest<T = any>(options: ApiRequestOptions): Promise<R
       raiseLoading(custom.loadingMsg || DEFAULT_LOADING_TEXT)
     }
     const header: Record<string, string> = { ...(options.header ?? {}) }
-    const token = host.getStorageSync('token')
+    const token = session.token()
     if (token && sendsToken(url)) header.token = String(token)
     if (options.url.includes('index/init')) console.log(`${AT}:apiRequest`, options.url, base, url)
 

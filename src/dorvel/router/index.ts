@@ -1,13 +1,16 @@
 // The app's one navigation entry for targets that are data (blocks, menus, banners, share
 // links, buttons), and the framework's back, redirect, history and error operations.
-import { watch } from 'vue'
 import * as host from '@/host'
 import { findPage, TAB_PAGES } from '../pages'
 import { showAuthModal, showShareModal } from '../store/modal'
 import { useUserStore } from '../store/user'
+import { error, ERROR_PAGE } from './error'
+import { splitQuery, type QueryRecord } from './query'
+
+export { error, ERROR_PAGE }
+export { buildQuery, queryValues, splitQuery, type QueryRecord, type QueryValue } from './query'
 
 export const WEBVIEW_PAGE = '/pages/public/webview'
-export const ERROR_PAGE = '/pages/public/error'
 
 /** Old page paths and where they live now; whole paths only. */
 export const LEGACY_PATHS: Readonly<Record<string, string>> = {
@@ -43,44 +46,6 @@ const AT = 'at src/dorvel/router/index.ts'
 
 function logStyled(text: string, where: string): void {
   console.log(`%c${text}`, LOG_STYLE, `${AT}:${where}`)
-}
-
-export type QueryValue = string | number | boolean | null | undefined | object
-export type QueryRecord = Record<string, QueryValue>
-
-/** The text a page reads for each value: null as empty, records as JSON, undefined left out. */
-export function queryValues(params: QueryRecord = {}): Record<string, string> {
-  const out: Record<string, string> = {}
-  for (const [k, v] of Object.entries(params)) {
-    if (v === undefined) continue
-    out[k] = v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v)
-  }
-  return out
-}
-
-/**
- * A query record as key=value pairs joined by "&". Values are not encoded: the host hands
- * every page its query exactly as written, so a page reads back the very text passed here.
- */
-export function buildQuery(params: QueryRecord = {}): string {
-  return Object.entries(queryValues(params))
-    .map(([k, v]) => `${k}=${v}`)
-    .join('&')
-}
-
-/** A pair the address text cannot carry: "&" would cut it, "=" in a key would move the split. */
-const unfit = ([k, v]: [string, string]) => k.includes('&') || k.includes('=') || v.includes('&')
-
-/**
- * Values as the address text takes them, written as they are; those it cannot carry travel
- * beside it (`extra`), and the host hands both to the page exactly.
- */
-export function splitQuery(params: QueryRecord = {}): { text: string; extra: Record<string, string> } {
-  const pairs = Object.entries(queryValues(params))
-  return {
-    text: pairs.filter((p) => !unfit(p)).map(([k, v]) => `${k}=${v}`).join('&'),
-    extra: Object.fromEntries(pairs.filter(unfit)),
-  }
 }
 
 function isEmpty(params: unknown): boolean {
@@ -176,49 +141,6 @@ export function redirect(path: string | GoTarget, params: QueryRecord = {}): voi
 /** True when there is a page to go back to. */
 export function hasHistory(): boolean {
   return host.getCurrentPages().length > 1
-}
-
-/** The host opens its first page after the launch hook; an error reported before waits for it. */
-function hostStarted(): Promise<void> {
-  if (host.hostState.stack.length) return Promise.resolve()
-  return new Promise((resolve) => {
-    const stop = watch(
-      () => host.hostState.stack.length,
-      (n) => {
-        if (!n) return
-        stop()
-        resolve()
-      },
-    )
-  })
-}
-
-// The error being opened, if any: a report that follows before the page is up must see it.
-let opening: { code: string } | null = null
-
-/** An "InitError" after these is their consequence (the request failed for the same cause). */
-const ROOT_CAUSES = ['NetworkError', 'EnvError']
-
-/**
- * Opens the error page with `errCode` and `errMsg`. The "InitError" that a failed request
- * adds after "NetworkError" or "EnvError" is only logged, so the cause stays on screen.
- */
-export async function error(errCode: string, errMsg = ''): Promise<void> {
-  console.log(`${AT}:error`, errCode, errMsg)
-  const top = host.getCurrentPages().at(-1)
-  const shown = opening?.code ?? ('/' + top?.route === ERROR_PAGE ? top?.options.errCode : undefined)
-  if (errCode === 'InitError' && shown && ROOT_CAUSES.includes(shown)) return
-  const mine = { code: errCode }
-  opening = mine
-  try {
-    await hostStarted()
-    const { text, extra } = splitQuery({ errCode, errMsg })
-    await host.reLaunch(`${ERROR_PAGE}?${text}`, ...(Object.keys(extra).length ? [extra] : []))
-  } catch (e) {
-    console.warn(`${AT}:error could not open the error page`, e)
-  } finally {
-    if (opening === mine) opening = null
-  }
 }
 
 export const router = { go, back, redirect, hasHistory, error }

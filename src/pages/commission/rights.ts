@@ -7,7 +7,7 @@ import { useAppStore } from '@/dorvel/store/app'
 import { useUserStore } from '@/dorvel/store/user'
 import { updateShareInfo } from '@/dorvel/share'
 import { genealogyApi } from '@/common/genealogy/config/api'
-import { hasFreeActivation } from '@/common/shared/agent-level'
+import { hasFreeActivation } from '@/dorvel/agent-level'
 import {
   ACTIVATION_GOODS_ID,
   activationRecord,

@@ -7,6 +7,7 @@ import * as host from '@/host'
 import { modules } from '@/dorvel/api/modules'
 import { useUserStore } from '@/dorvel/store/user'
 import { startFixtureProcess, type FixtureProcess } from '../../common/fixture-process'
+import { installAppSession } from '../helpers'
 
 let fx: FixtureProcess
 let token = ''
@@ -19,6 +20,7 @@ afterAll(() => fx?.stop())
 
 beforeEach(() => {
   setActivePinia(createPinia())
+  installAppSession()
   host.setStorageSync('token', token)
   useUserStore().isLogin = true
 })

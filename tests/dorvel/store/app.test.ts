@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { overrideHost, setStorageSync } from '@/host'
 import { config } from '@/dorvel/config'
-import { error } from '@/dorvel/router'
+import { error } from '@/dorvel/router/error'
 import { defaultTemplate, useAppStore } from '@/dorvel/store/app'
 import { useSysStore } from '@/dorvel/store/sys'
 import { useUserStore } from '@/dorvel/store/user'
 import { envelope, fakeServer, freshPinia } from '../helpers'
 
 // The store reports through the router's error operation; the error page is the page shell's.
-vi.mock('@/dorvel/router', () => ({ error: vi.fn(async () => {}) }))
+vi.mock('@/dorvel/router/error', () => ({ error: vi.fn(async () => {}) }))
 
 const saved = { ...config }
 const TEMPLATE = { basic: { tabbar: { list: [] } }, home: { style: {}, data: [{ type: 'banner' }] }, user: { style: {}, data: [] } }

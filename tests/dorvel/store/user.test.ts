@@ -9,7 +9,7 @@ import { isUserScopedKey, onUserForgotten, useUserStore } from '@/dorvel/store/u
 import { ACTIVATION_MEMBER_KEY, ACTIVATION_PREFIX, PAID_ACTIVATION_KEY } from '@/common/shared/activation'
 import { INVITE_CODE_KEY } from '@/pages/genealogy-pages/components/join/join'
 import { SESSION_KEY, TOKEN_KEY } from '@/pages/chat/socket'
-import { HISTORY_KEY } from '@/pages/public/components/search'
+import { HISTORY_KEY } from '@/common/discover/search'
 import { selectionKey, snapshotKey } from '@/pages/app/components/score-shop/recent-offerings'
 import { envelope, fakeServer, freshPinia, settle, type FakeAnswer } from '../helpers'
 

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { enableAutoUnmount } from '@vue/test-utils'
 import * as host from '@/host'
 import { genealogyApi } from '@/common/genealogy/config/api'
-import { memberSearchMatch } from '@/common/genealogy/member-search'
+import { memberSearchMatch } from '@/dorvel/api/member-search'
 import { keepRows } from '@/host/json-answer'
 import TreePage from '@/pages/genealogy-pages/tree.vue'
 import { freshPinia } from '../../dorvel/helpers'

@@ -2,7 +2,8 @@
 // answered through a callback (and a promise, so that pages can clear their busy state).
 import * as host from '@/host'
 import { clearDiscoverLogin, discoverToken, HOME_PAGE, nowSeconds, storedToken, toLogin, validDiscoverAuth } from '@/common/shared/config/utils'
-import { isLogin, showError } from './common'
+import { showError } from './error-toast'
+import { isLogin } from './login'
 import {
   DISCOVER_OPERATIONS,
   discoverAddress,

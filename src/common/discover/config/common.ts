@@ -6,18 +6,18 @@ import { baseLogo, baseUrl_discover, bgClass, cndUrl, joinUrl, title } from '@/c
 import {
   clearDiscoverLogin,
   discoverUser,
-  requestErrorText,
   sharedStorage,
-  storedToken,
   toLogin,
   type DiscoverAuth,
   type DiscoverUser,
 } from '@/common/shared/config/utils'
 import { go } from '@/dorvel/router'
 import * as discover from './api'
+import { errorToShow, showError } from './error-toast'
+import { isLogin } from './login'
 import type { DiscoverReply } from './operations'
 
-export { toLogin }
+export { errorToShow, isLogin, showError, toLogin }
 
 type Callback = () => void
 const noop: Callback = () => {}
@@ -54,10 +54,6 @@ export function cmsGetList(params: Record<string, any> = {}, _callback?: (reply:
   discover.cmsGetList(params, (reply) => errorToShow(reply.msg))
 }
 
-export function errorToShow(text: string): void {
-  void host.showToast({ title: String(text ?? ''), icon: 'none', duration: 2000 }).catch(noop)
-}
-
 export function initPages(callback: (head: unknown) => void = noop, route: string = currentRoute()): void {
   const cached = sharedStorage.get('init_' + route)
   if (cached) callback(cached)
@@ -66,12 +62,6 @@ export function initPages(callback: (head: unknown) => void = noop, route: strin
 
 export function isArray(value: unknown): boolean {
   return typeof value === 'object' && value !== null
-}
-
-/** A discover account record, or the main login, is present. */
-export function isLogin(): boolean {
-  const user = discoverUser()
-  return !!(user && user.id) || !!storedToken()
 }
 
 export function isWeiXinBrowser(): void {}
@@ -182,12 +172,6 @@ export function saveLogin(login: { user?: DiscoverUser; auth?: DiscoverAuth } = 
     if (typeof user.avatar === 'string' && user.avatar.startsWith('/uploads/')) user.avatar = joinUrl(cndUrl, user.avatar)
     sharedStorage.set('user', user)
   }
-}
-
-/** Toasts a failed response: the server's msg when it sent one, else the status text. */
-export function showError(response: { statusCode?: number; data?: any; [key: string]: any } | null | undefined): void {
-  const msg = response?.data && typeof response.data === 'object' ? response.data.msg : ''
-  errorToShow(msg || requestErrorText(response?.statusCode ? { status: response.statusCode } : undefined))
 }
 
 export function successToShow(text = '保存成功', callback: Callback = noop): void {

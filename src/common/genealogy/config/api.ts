@@ -21,7 +21,7 @@ import {
   token,
   type Reply,
 } from './request'
-import { GENEALOGY_PATH } from './paths'
+import { GENEALOGY_PATH } from '@/dorvel/api/genealogy-paths'
 
 const HERE = 'at src/common/genealogy/config/api.ts'
 const { genealogy } = modules

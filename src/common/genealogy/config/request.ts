@@ -14,7 +14,7 @@ import {
   toLogin,
 } from '@/common/shared/config/utils'
 import { discoverAddress, isPleaseLogin, TOKEN_REQUIRED, type DiscoverCallback, type DiscoverReply } from '@/common/discover/config/operations'
-import { FORM_HEADERS, GENEALOGY_PATH } from './paths'
+import { FORM_HEADERS, GENEALOGY_PATH } from '@/dorvel/api/genealogy-paths'
 
 export { FORM_HEADERS }
 

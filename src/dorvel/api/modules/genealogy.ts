@@ -1,7 +1,7 @@
 // The genealogy add-on: genealogies, portraits and the ancestral hall, members, biographies
 // and the message board. No operation sets flags.
-import { GENEALOGY_PATH, MEMBERS_PATH } from '@/common/genealogy/config/paths'
-import { memberSearchMatch } from '@/common/genealogy/member-search'
+import { GENEALOGY_PATH, MEMBERS_PATH } from '@/dorvel/api/genealogy-paths'
+import { memberSearchMatch } from '@/dorvel/api/member-search'
 import type { KeptRowsEnvelope } from '../../request'
 import { get, NO_LOADING, or, post, send } from './define'
 import type {

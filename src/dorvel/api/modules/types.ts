@@ -2,7 +2,6 @@
 // more fields than are named here; the index signatures keep those readable.
 export type { ResponseEnvelope } from '../../types'
 import type { ResponseEnvelope } from '../../types'
-import type { Address } from '../user-account'
 
 /** What every framework operation resolves: the envelope, or false (HTTP, transport or login failure). */
 export type ApiResult<T = any> = Promise<ResponseEnvelope<T> | false>
@@ -247,3 +246,17 @@ export interface CmsArchive {
 
 /** A request description, as an operation hands it to the request layer. */
 export type { ApiRequestOptions, RequestCustom } from '../../request'
+
+/** A delivery address; further fields from the region picker or the server travel along unchanged. */
+export interface Address {
+  id?: number
+  consignee: string
+  mobile: string
+  province_name?: string
+  city_name?: string
+  district_name?: string
+  region?: string
+  address: string
+  is_default: boolean | number
+  [key: string]: any
+}

@@ -1,7 +1,7 @@
 // The genealogy user card's readings: its header background, its picture addresses, the
 // points figure and the target of the VIP card.
 import type { CSSProperties } from 'vue'
-import { agentLevelName, hasAgentLevel, NO_LEVEL_NAME, type LevelAgent, type LevelUser } from '@/common/shared/agent-level'
+import { agentLevelName, hasAgentLevel, NO_LEVEL_NAME, type LevelAgent, type LevelUser } from '@/dorvel/agent-level'
 import { config } from '../../config'
 import { cdn } from '../../url'
 import { cssImage } from '../d-genealogy-module/genealogy-blocks'

@@ -6,6 +6,7 @@ import genealogyApi, * as api from '@/common/genealogy/config/api'
 import { errorPageMessage, genealogyGet, genealogyPost } from '@/common/genealogy/config/request'
 import { startFixtureProcess, type FixtureProcess } from '../../fixture-process'
 import { routes, startTestHost, stopTestHost, takeRecord, toasts } from '../../host-app'
+import { installAppSession } from '../../../dorvel/helpers'
 
 let fx: FixtureProcess
 let token = ''
@@ -21,6 +22,7 @@ beforeEach(async () => {
   token = await fx.login()
   localStorage.clear()
   setActivePinia(createPinia())
+  installAppSession()
   host.overrideHost({ record: true })
   await startTestHost()
   takeRecord()

@@ -3,6 +3,7 @@ import { enableAutoUnmount, mount } from '@vue/test-utils'
 import * as host from '@/host'
 import DGenealogyUserCard from '@/dorvel/components/d-genealogy-user-card/d-genealogy-user-card.vue'
 import { cardBackground, cardPicture, pointsOf } from '@/dorvel/components/d-genealogy-user-card/card'
+import { installDiscoverFollowCounts } from '@/common/discover/follow-counts'
 import { config } from '@/dorvel/config'
 import { useModalStore, useUserStore } from '@/dorvel/store'
 import { envelope, fakeServer } from '../../helpers'
@@ -18,7 +19,11 @@ vi.mock('@/host', async (original) => ({
 }))
 
 enableAutoUnmount(afterEach)
-beforeEach(setUp)
+beforeEach(() => {
+  setUp()
+  // the app start installs the card's count reader
+  installDiscoverFollowCounts()
+})
 afterEach(() => {
   clearStack()
   tearDown()

@@ -94,9 +94,14 @@ describe('the points-goods card', () => {
     if (color) expect(price.attributes('style')).toContain(`color: ${color}`)
   })
 
+  it('counts the exchanges and never shows the stock, even with the stock field on', () => {
+    const w = mount(DScoreCard, { props: { data: points(1, { sales: 12, stock: 5 }), goodsFields: { sales: { show: 1 }, stock: { show: 1 } } } })
+    expect(w.get('.d-goods-column__counts').text()).toBe('已兑12')
+  })
+
   it('draws its title in the title colour and width, and its corners by the radii', () => {
     const w = mount(DScoreCard, { props: { data: points(1), titleColor: '#a00', titleWidth: 300, topRadius: 4, bottomRadius: 0 } })
-    const title = w.get('.d-score-card__title')
+    const title = w.get('.d-goods-column__title')
     expect(title.attributes('style')).toContain('color: #a00')
     expect((title.element as HTMLElement).style.width).toBe('calc(300 * var(--rpx))')
     expect((w.element as HTMLElement).style.borderRadius).toBe('4px 4px 0px 0px')

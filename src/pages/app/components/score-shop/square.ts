@@ -3,7 +3,7 @@
 import dayjs from 'dayjs'
 import { firstText, shownText } from '@/dorvel/shape'
 import type { MemorialDynamic, ScoreGoods } from '@/dorvel/api/app'
-import { formatImageUrl } from '@/pages/genealogy-pages/components/member-detail/member-detail'
+import { formatDiscoverImage as formatImageUrl } from '@/common/discover/post'
 
 export const SQUARE_TEXT = {
   notice: '系统提示：记忆广场，纪念过去，回忆美好！',

@@ -1,8 +1,8 @@
 // The profile's rules that need no screen: whose profile it is, which rows of a posts answer are
 // that user's, each row's pictures, and what the first row tells the card.
 import { firstOf, formatDiscoverImage, postTime, type DiscoverPost } from '@/common/discover/post'
-import { followedIds } from '@/pages/index/components/discover-feed'
-import { decodeParam } from '@/pages/social/components/friend-apply'
+import { followedIds } from '@/common/discover/feed'
+import { decodeParam } from '@/common/social/friend-apply'
 import type { UserCounts } from './user-pages'
 
 export const PAGE_SIZE = 10

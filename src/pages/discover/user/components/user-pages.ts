@@ -1,6 +1,6 @@
 // What the discover user pages (centre, profile, fans and follow lists) share: the logged-in
 // user, the own card with its counters, the way between the pages and the way back.
-import { ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import * as host from '@/host'
 import { answerOf, discoverApi } from '@/common/discover/config/api'
 import { userInfo as discoverUserInfo } from '@/common/discover/config/common'
@@ -131,3 +131,29 @@ export function goBack(): void {
 }
 
 export const ownProfileUrl = (id: unknown) => PROFILE_PAGE + '?id=' + encodeURIComponent(String(id ?? ''))
+
+/** What the frame shows of the own card: the avatar, the name (`unnamed` without one) and the counters. */
+export function ownCardProps(user: OwnUser, counts: UserCounts, unnamed = '用户') {
+  return {
+    avatar: user.avatar,
+    nickname: user.nickname || unnamed,
+    posts: counts.discoverCount,
+    follows: counts.attentionListsCount,
+    fans: counts.beAttentionListsCount,
+  }
+}
+
+export type BarWays = Record<'back' | 'posts' | 'follows' | 'fans' | 'home' | 'publish', () => void>
+
+/** The frame's ways: back, the own posts, the followed users, the fans, the centre and publishing; a page names the ones it takes itself. */
+export function userBarWays(user: Ref<OwnUser>, own: Partial<BarWays> = {}): BarWays {
+  return {
+    back: goBack,
+    posts: () => replacePage(ownProfileUrl(user.value.id)),
+    follows: () => replacePage(FOLLOWS_PAGE + '?type=2'),
+    fans: () => replacePage(FANS_PAGE),
+    home: () => replacePage(CENTRE_PAGE),
+    publish: () => openPage(PUBLISH_PAGE),
+    ...own,
+  }
+}

@@ -1,7 +1,7 @@
 // The discover user search's rows: each keeps the server's friend and follow flags as given,
 // with its id and picture settled once.
 import { firstOf } from '@/common/discover/post'
-import type { UserSearchResult } from '@/pages/public/components/search'
+import type { UserSearchResult } from '@/common/discover/search'
 
 export const SEARCH_LIMIT = 20
 

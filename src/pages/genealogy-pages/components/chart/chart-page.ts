@@ -2,7 +2,8 @@
 // member form, and the tree the chart draws and leaves for the book.
 import { parseChartGenerationNames } from '@/common/genealogy/generations'
 import { buildFamilyTree, type FamilyTreeNode } from '@/common/genealogy/tree'
-import { genealogyField, storeQuietly } from '../tree-page/tree-page'
+import { storeQuietly } from '../genealogy-storage'
+import { genealogyField } from '../tree-page/tree-page'
 
 export const CHART_TEXT = {
   title: '家谱谱图',

@@ -1,6 +1,6 @@
 // Rules of the genealogy directory and the public detail: the generation names, who created the
 // genealogy and who is looking, the friend request's address and the labels' spacing.
-import { storedRecord } from '../tree-page/tree-page'
+import { storedRecord } from '../genealogy-storage'
 
 export interface PublicGenealogy {
   id?: number | string

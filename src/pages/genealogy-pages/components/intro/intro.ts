@@ -1,7 +1,7 @@
 // Who reads the genealogy introduction, and whether they created it.
 import { useUserStore } from '@/dorvel/store'
 import { readSaved } from '@/dorvel/store/persist'
-import { storedRecord } from '../tree-page/tree-page'
+import { storedRecord } from '../genealogy-storage'
 
 export interface IntroUser {
   id?: number | string

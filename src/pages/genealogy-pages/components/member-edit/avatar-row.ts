@@ -3,7 +3,7 @@
 import { computed, nextTick, reactive, ref } from 'vue'
 import * as host from '@/host'
 import { calculateAge, findDefaultAvatar, getCurrentAvatars, VERSION_NAMES, type AvatarEntry, type AvatarVersion } from '@/common/genealogy/avatar'
-import { uploadFile } from '@/common/genealogy/upload'
+import { uploadFile } from '@/dorvel/api/upload'
 import type { MemberForm } from './form'
 
 export const AVATAR_TEXT = {

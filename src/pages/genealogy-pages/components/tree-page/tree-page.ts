@@ -1,30 +1,14 @@
 // The family tree page's pure rules: who the user is, the role from the server's answers, the
 // search keyword and the date header.
-import { getStorageSync, removeStorageSync, setStorageJsonSync, setStorageSync } from '@/host'
 import { readSaved } from '@/dorvel/store/persist'
 import type { GenealogyMember, MemberId } from '@/common/genealogy/tree'
 import type { GenealogyRole, TreeUser } from '../relation-tree/types'
-
-const HERE = 'at src/pages/genealogy-pages/components/tree-page/tree-page.ts'
+import { storedRecord } from '../genealogy-storage'
 
 export const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'] as const
 
 const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
-
-/** A record kept in storage as JSON text or as the record itself; null when neither. */
-export function storedRecord(key: string): Record<string, any> | null {
-  let value: unknown = getStorageSync<unknown>(key)
-  if (typeof value === 'string') {
-    if (value === '') return null
-    try {
-      value = JSON.parse(value)
-    } catch {
-      return null
-    }
-  }
-  return isRecord(value) ? value : null
-}
 
 /** The user of the persisted "user-store" record when it has an id, else the record under "userInfo". */
 export function findTreeUser(): TreeUser {
@@ -96,38 +80,4 @@ export function dateHeader(at: number): DateHeader {
   const d = new Date(at)
   const two = (n: number) => String(n).padStart(2, '0')
   return { day: two(d.getDate()), weekday: WEEKDAYS[d.getDay()], month: `${String(d.getFullYear()).padStart(4, '0')}.${two(d.getMonth() + 1)}` }
-}
-
-/** A storage write that cannot break the page: a full storage is logged, not thrown. */
-// A value too large to store must not leave the previous one behind: "jpList" would then show
-// another genealogy's tree in the book.
-function forgetStale(key: string): void {
-  try {
-    removeStorageSync(key)
-  } catch {
-    // storage unusable altogether: nothing stale can be read from it either
-  }
-}
-
-export function storeQuietly(key: string, value: unknown): void {
-  try {
-    setStorageSync(key, value)
-  } catch (e) {
-    console.warn(`${HERE}:storeQuietly could not store "${key}"`, e)
-    forgetStale(key)
-  }
-}
-
-/** As `storeQuietly`, for a value already written as JSON text; null for a text found too long to store. */
-export function storeJsonQuietly(key: string, json: string | null): void {
-  if (json === null) {
-    console.warn(`${HERE}:storeJsonQuietly "${key}" is too large to store`)
-    return forgetStale(key)
-  }
-  try {
-    setStorageJsonSync(key, json)
-  } catch (e) {
-    console.warn(`${HERE}:storeJsonQuietly could not store "${key}"`, e)
-    forgetStale(key)
-  }
 }

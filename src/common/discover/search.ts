@@ -1,5 +1,6 @@
-// The search page's rules that need no screen: the keyword history, the user rows' friend and
-// follow flags, the post rows' pictures and what a follow answer means.
+// The rules of the search page and the discover user search that need no screen: the keyword
+// history, the user rows' friend and follow flags, the post rows' pictures and what a follow
+// answer means.
 import { feedRows, firstOf, postTime, type DiscoverPost } from '@/common/discover/post'
 import { firstText, readStoredList, shownText } from '@/dorvel/shape'
 import { formatImageUrl } from '@/common/social/friend'

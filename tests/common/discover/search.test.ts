@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { setStorageSync } from '@/host'
 import { objectStorageHost } from '@/common/social/friend'
-import { buildPostRows, deriveFlags, followOutcome, friendApplyUrl, pushHistory, readHistory } from '@/pages/public/components/search'
+import { buildPostRows, deriveFlags, followOutcome, friendApplyUrl, pushHistory, readHistory } from '@/common/discover/search'
 
 beforeEach(() => localStorage.clear())
 

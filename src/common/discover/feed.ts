@@ -1,5 +1,6 @@
-// The discover tab's rules that need no screen: the id lists read before each page, how a feed
-// answer becomes a page of posts, and what a card keeps of each post.
+// The discover feed's rules that need no screen, shared by the discover tab, the post detail
+// and the user pages: the id lists read before each page, how a feed answer becomes a page of
+// posts, and what a card keeps of each post.
 import { formatDiscoverImage, isShownPost, postImages, type DiscoverPost } from '@/common/discover/post'
 import { friendUserId, isPendingStatus, type Friend } from '@/common/social/friend'
 

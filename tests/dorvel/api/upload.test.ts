@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as host from '@/host'
 import { config } from '@/dorvel/config'
-import { readUploadAnswer, uploadFile } from '@/common/genealogy/upload'
-import { startFixtureProcess, type FixtureProcess } from '../common/fixture-process'
+import { readUploadAnswer, uploadFile } from '@/dorvel/api/upload'
+import { startFixtureProcess, type FixtureProcess } from '../../common/fixture-process'
 
 let fx: FixtureProcess
 const UPLOAD = '/api/common/upload'

@@ -15,7 +15,7 @@ import {
   upgradeTargetPrice,
   type LevelAgent,
   type LevelUser,
-} from '@/common/shared/agent-level'
+} from '@/dorvel/agent-level'
 
 const U = (extra: LevelUser = {}): LevelUser => ({ id: 7, ...extra })
 

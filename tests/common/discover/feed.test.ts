@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buildPosts, emptyIds, feedPage, followedIds, friendApplyUrl, friendIds, isOwnPost, markPending } from '@/pages/index/components/discover-feed'
+import { buildPosts, emptyIds, feedPage, followedIds, friendApplyUrl, friendIds, isOwnPost, markPending } from '@/common/discover/feed'
 
 describe('the id lists of a feed load', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { setStorageSync } from '@/host'
-import { countsAsSent, decodeParam, defaultRemark, friendIdOf } from '@/pages/social/components/friend-apply'
+import { countsAsSent, decodeParam, defaultRemark, friendIdOf } from '@/common/social/friend-apply'
 
 beforeEach(() => localStorage.clear())
 

@@ -1,5 +1,6 @@
-// The genealogy pages' image upload: one local picture to the server's common upload operation,
-// its answer (in any of the three shapes the server has used) turned into one record.
+// The image upload of the framework's uploader and the genealogy and account pages: one local
+// picture to the server's common upload operation, its answer (in any of the three shapes the
+// server has used) turned into one record.
 import * as host from '@/host'
 import { config } from '@/dorvel/config'
 

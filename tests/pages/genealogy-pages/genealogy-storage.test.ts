@@ -1,6 +1,6 @@
-// The tree page's own helpers: what it stores, and the date it shows.
+// What the genealogy records store, and how a write that does not fit leaves storage.
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { dateHeader, storeJsonQuietly, storeQuietly } from '@/pages/genealogy-pages/components/tree-page/tree-page'
+import { storeJsonQuietly, storeQuietly } from '@/pages/genealogy-pages/components/genealogy-storage'
 
 describe('storing the built tree', () => {
   afterEach(() => localStorage.clear())
@@ -23,14 +23,5 @@ describe('storing the built tree', () => {
   it('stores a tree that fits', () => {
     storeJsonQuietly('jpList', '[{"id":3}]')
     expect(JSON.parse(localStorage.getItem('jpList')!)).toEqual([{ id: 3 }])
-  })
-})
-
-describe('the date header', () => {
-  it.each([
-    [new Date(2026, 0, 5, 23, 59), { day: '05', weekday: '星期一', month: '2026.01' }],
-    [new Date(2026, 11, 27, 0, 0), { day: '27', weekday: '星期日', month: '2026.12' }],
-  ])('reads %s in local time', (at, expected) => {
-    expect(dateHeader(at.getTime())).toEqual(expected)
   })
 })

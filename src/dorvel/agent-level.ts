@@ -149,13 +149,13 @@ export async function findUpgradeGoods(target: number): Promise<unknown> {
     for (const row of rows) {
       const price = goodsSearchPrice(row)
       if (withinBand(price, target)) {
-        console.log('at src/common/shared/agent-level.ts:152', '找到匹配商品:', row.id, row.title, price, target)
+        console.log('at src/dorvel/agent-level.ts:152', '找到匹配商品:', row.id, row.title, price, target)
         return row.id
       }
     }
     return undefined
   } catch (e) {
-    console.error('at src/common/shared/agent-level.ts:158', '查找商品失败:', e)
+    console.error('at src/dorvel/agent-level.ts:158', '查找商品失败:', e)
     return undefined
   }
 }
