@@ -8,6 +8,7 @@ import { posix } from 'node:path'
 import type { Plugin } from 'vite'
 import { EARLY_REQUESTS_KEY } from '../src/host/early.ts'
 import { OFF_THREAD_FROM } from '../src/host/json-off-thread.ts'
+import { ROUTE_FILES_KEY } from '../src/host/route-files.ts'
 
 interface ChunkMeta {
   viteMetadata?: { importedCss?: Set<string> }
@@ -39,6 +40,14 @@ function fontsOf(bundle: OutputBundle, cssFile: string): string[] {
     .filter((file) => bundle[file]?.type === 'asset')
 }
 
+/** The route a chunk is the page of ("pages/…"), or null for any other chunk. */
+function pageRoute(chunk: OutputChunk, pagesDir: string): string | null {
+  const id = chunk.facadeModuleId ?? ''
+  const at = id.indexOf(pagesDir)
+  if (at < 0 || !id.endsWith('.vue') || id.includes('/components/')) return null
+  return 'pages/' + id.slice(at + pagesDir.length, -'.vue'.length)
+}
+
 /** The preload table: route → files, with each file named once in `files`. */
 export function routeFiles(bundle: OutputBundle, pagesDir = '/src/pages/', fontRoutes: readonly string[] = []): { files: string[]; routes: Record<string, number[]> } {
   const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
@@ -55,10 +64,8 @@ export function routeFiles(bundle: OutputBundle, pagesDir = '/src/pages/', fontR
   }
   const routes: Record<string, number[]> = {}
   for (const chunk of chunks) {
-    const id = chunk.facadeModuleId ?? ''
-    const at = id.indexOf(pagesDir)
-    if (at < 0 || !id.endsWith('.vue') || id.includes('/components/')) continue
-    const route = 'pages/' + id.slice(at + pagesDir.length, -'.vue'.length)
+    const route = pageRoute(chunk, pagesDir)
+    if (!route) continue
     const js = [...staticClosure(bundle, chunk)].filter((f) => !loaded.has(f))
     const css = new Set<string>()
     for (const f of js) for (const c of (bundle[f] as OutputChunk & ChunkMeta).viteMetadata?.importedCss ?? []) css.add(c)
@@ -82,8 +89,10 @@ export function preloadScript(table: { files: string[]; routes: Record<string, n
   // Plain ES5 so it runs before anything else, in any browser the app supports. Styles too are asked
   // for in CORS mode, as the page loader asks for them: a preload of another mode is not reused,
   // and the loader would download the file again while the page waits.
+  // The table stays for the app: a page opened later asks for its files from it.
   return (
     `<script>(function(){var F=${JSON.stringify(table.files)},R=${JSON.stringify(table.routes)},A=${JSON.stringify(extra)};` +
+    `window.${ROUTE_FILES_KEY}={files:F,routes:R};` +
     `var h=location.hash.replace(/^#\\/?/,'').split('?')[0];try{h=decodeURIComponent(h)}catch(e){}` +
     `var r=(R[h||${JSON.stringify(entryRoute)}]||[]).slice(),n=r.length;` +
     `for(var j=0;j<A.length;j++)if(r.indexOf(A[j])<0)r.push(A[j]);` +
@@ -91,6 +100,40 @@ export function preloadScript(table: { files: string[]; routes: Record<string, n
     `if(/\\.css$/.test(f)){l.rel='preload';l.as='style'}else if(/\\.woff2$/.test(f)){l.rel='preload';l.as='font';l.type='font/woff2'}else l.rel='modulepreload';l.crossOrigin='';` +
     `if(i>=n)l.setAttribute('fetchpriority','low');l.href=f;document.head.appendChild(l)}})()</script>`
   )
+}
+
+// Vite's table of the files each dynamic import waits for, written at the top of a chunk.
+const PRELOAD_MAP = /const __vite__mapDeps=\(i,m=__vite__mapDeps,d=\(m\.f\|\|\(m\.f=(\[[^\]]*\])\)\)\)=>i\.map\(i=>d\[i\]\);\n?/
+// A dynamic import and the list of its files in that table: import(`./x.js`), or with a `.then` that
+// picks the export, followed by __vite__mapDeps([…]).
+const IMPORT_WITH_DEPS = /(import\((["'`])\.\/([^"'`]+)\2\)(?:\.then\([^()]*\))?,)__vite__mapDeps\(\[[\d,]*\]\)/g
+const DEPS_LIST = /__vite__mapDeps\(\[([\d,]*)\]\)/g
+
+/**
+ * A chunk's code without its preload lists for the imports of `pages` (file names from the chunk's
+ * folder): those files are in index.html's table, which the host reads as it opens a page. What is
+ * left of the table is renumbered; a table left empty goes.
+ */
+export function withoutPageDeps(code: string, pages: ReadonlySet<string>): string {
+  const map = PRELOAD_MAP.exec(code)
+  if (!map) return code
+  const deps = JSON.parse(map[1]) as string[]
+  let out = code.replace(IMPORT_WITH_DEPS, (all, head: string, _quote, file: string) => (pages.has(file) ? head + '[]' : all))
+  const kept: string[] = []
+  const renumbered = new Map<number, number>()
+  out = out.replace(DEPS_LIST, (_all, list: string) => {
+    const next = list
+      .split(',')
+      .filter(Boolean)
+      .map((i) => {
+        const at = Number(i)
+        if (!renumbered.has(at)) renumbered.set(at, kept.push(deps[at]) - 1)
+        return renumbered.get(at)
+      })
+    return `__vite__mapDeps([${next.join(',')}])`
+  })
+  const table = kept.length ? map[0].replace(map[1], JSON.stringify(kept)) : ''
+  return out.replace(PRELOAD_MAP, () => table)
 }
 
 /**
@@ -195,6 +238,16 @@ export function routePreloadPlugin(entryRoute: string, always: string[] = [], ea
         if (!html || html.type !== 'asset') return
         const table = routeFiles(bundle as unknown as OutputBundle, undefined, fontRoutes)
         if (!Object.keys(table.routes).length) return
+        // The entry opens every page: its page imports need no copy of the table.
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.isEntry) continue
+          const from = posix.dirname(chunk.fileName)
+          const pages = new Set<string>()
+          for (const other of Object.values(bundle)) {
+            if (other.type === 'chunk' && pageRoute(other as unknown as OutputChunk, '/src/pages/')) pages.add(posix.relative(from, other.fileName))
+          }
+          chunk.code = withoutPageDeps(chunk.code, pages)
+        }
         const source = String(html.source)
         const at = source.search(/<script type="module"/)
         const requests = earlyRequestScript(early.map((plan) => placed(env, plan)), entryRoute)

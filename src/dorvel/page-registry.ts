@@ -1,5 +1,5 @@
 // The host's page definitions: every page-table route that has its page file.
-import { showToast, type PageDefinition } from '@/host'
+import { loadRouteFiles, showToast, type PageDefinition } from '@/host'
 import { PAGES } from './pages'
 import { FALLBACK_TEXT } from './request'
 
@@ -9,8 +9,15 @@ const files = import.meta.glob<{ default: object }>(['../pages/**/*.vue', '!../p
 export const PAGE_DEFINITIONS: PageDefinition[] = PAGES.flatMap((p) => {
   const load = files[`..${p.path}.vue`]
   if (!load) return []
-  return [{ route: p.path.slice(1), load: () => loadOrSay(load), tab: p.tab !== undefined, pullDown: !!p.pullDown, title: p.title }]
+  const route = p.path.slice(1)
+  return [{ route, load: () => loadOrSay(() => withRouteFiles(route, load)), tab: p.tab !== undefined, pullDown: !!p.pullDown, title: p.title }]
 })
+
+/** The page's code, with the files index.html's table names for it: what it imports, and its styles. */
+async function withRouteFiles<T>(route: string, load: () => Promise<T>): Promise<T> {
+  const [page] = await Promise.all([load(), loadRouteFiles(route)])
+  return page
+}
 
 /** A page whose code cannot be fetched (the network went after the start) says so, not nothing. */
 function loadOrSay<T>(load: () => Promise<T>): Promise<T> {

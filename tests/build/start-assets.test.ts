@@ -6,7 +6,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { runInNewContext } from 'node:vm'
 import { afterEach, describe, expect, it } from 'vitest'
 import { compressAssets } from '../../build/compress'
-import { preloadScript, routeFiles } from '../../build/route-preload'
+import { preloadScript, routeFiles, withoutPageDeps } from '../../build/route-preload'
 
 describe('compressed copies of the build', () => {
   let dir = ''
@@ -102,6 +102,14 @@ describe('the first page\'s files asked for early', () => {
     expect(run(preloadScript(table, 'pages/index/index'), '#/pages/genealogy-pages/tree').some((l) => l.href.endsWith('.woff2'))).toBe(false)
   })
 
+  it('leaves the table for the app, which asks for a later page\'s files from it', () => {
+    const table = routeFiles(bundle() as never)
+    run(preloadScript(table, 'pages/index/index'), '')
+    expect(left.__ROUTE_FILES__).toEqual(table)
+  })
+
+  // What the script leaves on the window.
+  const left: Record<string, unknown> = {}
   function run(script: string, hash: string) {
     type Link = { rel: string; as?: string; type?: string; href: string; crossOrigin?: string; fetchpriority?: string }
     const added: Link[] = []
@@ -113,10 +121,36 @@ describe('the first page\'s files asked for early', () => {
       },
       head: { appendChild: (l: Link) => added.push(l) },
     }
-    runInNewContext(script.replace(/^<script>|<\/script>$/g, ''), { location: { hash }, document })
+    runInNewContext(script.replace(/^<script>|<\/script>$/g, ''), { location: { hash }, document, window: left })
     for (const l of added) expect(l.rel).toBe(/\.(css|woff2)$/.test(l.href) ? 'preload' : 'modulepreload')
     // The page loader asks in CORS mode; a preload in another mode would be downloaded twice.
     for (const l of added) expect(l.crossOrigin).toBe('')
     return added
   }
+})
+
+describe('the entry without its copy of the page table', () => {
+  const MAP = (files: string[]) => `const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=${JSON.stringify(files)})))=>i.map(i=>d[i]);\n`
+  const code =
+    MAP(['./toast.js', './popup.js', './main/index.js', './d-layout.js', './index-page.css', './genealogy-pages/tree.js', './tree.css']) +
+    'const t=()=>G(()=>import(`./toast.js`),__vite__mapDeps([0,1]),import.meta.url);' +
+    'const p={a:()=>G(()=>import(`./main/index.js`),__vite__mapDeps([2,3,4,1]),import.meta.url),' +
+    'b:()=>G(()=>import("./genealogy-pages/tree.js").then(e=>e.t),__vite__mapDeps([5,3,6]),import.meta.url)};'
+
+  it('drops the lists of the page imports and renumbers what is left of the table', () => {
+    const out = withoutPageDeps(code, new Set(['main/index.js', 'genealogy-pages/tree.js']))
+    expect(out).toBe(
+      MAP(['./toast.js', './popup.js']) +
+        'const t=()=>G(()=>import(`./toast.js`),__vite__mapDeps([0,1]),import.meta.url);' +
+        'const p={a:()=>G(()=>import(`./main/index.js`),[],import.meta.url),' +
+        'b:()=>G(()=>import("./genealogy-pages/tree.js").then(e=>e.t),[],import.meta.url)};',
+    )
+  })
+
+  it('keeps the lists of imports that are not pages, and drops a table left empty', () => {
+    expect(withoutPageDeps(code, new Set(['other.js']))).toBe(code)
+    const pagesOnly = MAP(['./main/index.js', './d-layout.js']) + 'const a=()=>G(()=>import(`./main/index.js`),__vite__mapDeps([0,1]),import.meta.url);'
+    expect(withoutPageDeps(pagesOnly, new Set(['main/index.js']))).toBe('const a=()=>G(()=>import(`./main/index.js`),[],import.meta.url);')
+    expect(withoutPageDeps('const x=1', new Set(['main/index.js']))).toBe('const x=1')
+  })
 })
