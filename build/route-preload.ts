@@ -10,6 +10,9 @@ import { EARLY_REQUESTS_KEY } from '../src/host/early.ts'
 import { OFF_THREAD_FROM } from '../src/host/json-off-thread.ts'
 import { ROUTE_FILES_KEY } from '../src/host/route-files.ts'
 
+// The glob of every page's code, which the app reads only where index.html has no table.
+const PAGE_FILES_MODULE = '/src/dorvel/page-files.ts'
+
 interface ChunkMeta {
   viteMetadata?: { importedCss?: Set<string> }
 }
@@ -84,7 +87,7 @@ export function routeFiles(bundle: OutputBundle, pagesDir = '/src/pages/', fontR
  * the first page's, at low priority so that they wait behind it (the error page must be at hand
  * when the network is lost later).
  */
-export function preloadScript(table: { files: string[]; routes: Record<string, number[]> }, entryRoute: string, always: string[] = []): string {
+export function preloadScript(table: { files: string[]; routes: Record<string, number[]>; modules?: Record<string, string> }, entryRoute: string, always: string[] = []): string {
   const extra = [...new Set(always.flatMap((route) => table.routes[route] ?? []))]
   // Plain ES5 so it runs before anything else, in any browser the app supports. Styles too are asked
   // for in CORS mode, as the page loader asks for them: a preload of another mode is not reused,
@@ -92,7 +95,7 @@ export function preloadScript(table: { files: string[]; routes: Record<string, n
   // The table stays for the app: a page opened later asks for its files from it.
   return (
     `<script>(function(){var F=${JSON.stringify(table.files)},R=${JSON.stringify(table.routes)},A=${JSON.stringify(extra)};` +
-    `window.${ROUTE_FILES_KEY}={files:F,routes:R};` +
+    `window.${ROUTE_FILES_KEY}={files:F,routes:R,modules:${JSON.stringify(table.modules ?? {})}};` +
     `var h=location.hash.replace(/^#\\/?/,'').split('?')[0];try{h=decodeURIComponent(h)}catch(e){}` +
     `var r=(R[h||${JSON.stringify(entryRoute)}]||[]).slice(),n=r.length;` +
     `for(var j=0;j<A.length;j++)if(r.indexOf(A[j])<0)r.push(A[j]);` +
@@ -102,38 +105,23 @@ export function preloadScript(table: { files: string[]; routes: Record<string, n
   )
 }
 
-// Vite's table of the files each dynamic import waits for, written at the top of a chunk.
-const PRELOAD_MAP = /const __vite__mapDeps=\(i,m=__vite__mapDeps,d=\(m\.f\|\|\(m\.f=(\[[^\]]*\])\)\)\)=>i\.map\(i=>d\[i\]\);\n?/
-// A dynamic import and the list of its files in that table: import(`./x.js`), or with a `.then` that
-// picks the export, followed by __vite__mapDeps([…]).
-const IMPORT_WITH_DEPS = /(import\((["'`])\.\/([^"'`]+)\2\)(?:\.then\([^()]*\))?,)__vite__mapDeps\(\[[\d,]*\]\)/g
-const DEPS_LIST = /__vite__mapDeps\(\[([\d,]*)\]\)/g
+// A page of the page-files glob and its import: "../pages/x.vue":()=>…import(`./x.js`), with a
+// `.then` that picks the page's module where the bundler shares its code with other modules.
+const PAGE_IMPORT = /"\.\.\/pages\/([^"]+)\.vue":\(\)=>[\w$]+\(\(\)=>import\((["'`])\.\/([^"'`]+)\2\)(?:\.then\(([\w$]+)=>\4\.([\w$]+)\))?[,)]/g
 
 /**
- * A chunk's code without its preload lists for the imports of `pages` (file names from the chunk's
- * folder): those files are in index.html's table, which the host reads as it opens a page. What is
- * left of the table is renumbered; a table left empty goes.
+ * Where each page's module is in its code, read from the chunk of the page-files glob (`code`, in
+ * the folder `dir`): route → "" for the code itself, else the export that holds it; for the pages
+ * whose code is the first of their files in the table. A page left out is opened through the glob.
  */
-export function withoutPageDeps(code: string, pages: ReadonlySet<string>): string {
-  const map = PRELOAD_MAP.exec(code)
-  if (!map) return code
-  const deps = JSON.parse(map[1]) as string[]
-  let out = code.replace(IMPORT_WITH_DEPS, (all, head: string, _quote, file: string) => (pages.has(file) ? head + '[]' : all))
-  const kept: string[] = []
-  const renumbered = new Map<number, number>()
-  out = out.replace(DEPS_LIST, (_all, list: string) => {
-    const next = list
-      .split(',')
-      .filter(Boolean)
-      .map((i) => {
-        const at = Number(i)
-        if (!renumbered.has(at)) renumbered.set(at, kept.push(deps[at]) - 1)
-        return renumbered.get(at)
-      })
-    return `__vite__mapDeps([${next.join(',')}])`
-  })
-  const table = kept.length ? map[0].replace(map[1], JSON.stringify(kept)) : ''
-  return out.replace(PRELOAD_MAP, () => table)
+export function pageModules(code: string, dir: string, table: { files: string[]; routes: Record<string, number[]> }): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const m of code.matchAll(PAGE_IMPORT)) {
+    const route = 'pages/' + m[1]
+    const first = table.routes[route]?.[0]
+    if (first !== undefined && table.files[first] === posix.join(dir, m[3])) out[route] = m[5] ?? ''
+  }
+  return out
 }
 
 /**
@@ -238,20 +226,13 @@ export function routePreloadPlugin(entryRoute: string, always: string[] = [], ea
         if (!html || html.type !== 'asset') return
         const table = routeFiles(bundle as unknown as OutputBundle, undefined, fontRoutes)
         if (!Object.keys(table.routes).length) return
-        // The entry opens every page: its page imports need no copy of the table.
-        for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || !chunk.isEntry) continue
-          const from = posix.dirname(chunk.fileName)
-          const pages = new Set<string>()
-          for (const other of Object.values(bundle)) {
-            if (other.type === 'chunk' && pageRoute(other as unknown as OutputChunk, '/src/pages/')) pages.add(posix.relative(from, other.fileName))
-          }
-          chunk.code = withoutPageDeps(chunk.code, pages)
-        }
+        // The app opens each page from the table: where its module is, as the page-files glob reads it.
+        const glob = Object.values(bundle).find((c): c is OutputChunk => c.type === 'chunk' && (c.facadeModuleId ?? '').endsWith(PAGE_FILES_MODULE))
+        const modules = glob ? pageModules(glob.code, posix.dirname(glob.fileName), table) : {}
         const source = String(html.source)
         const at = source.search(/<script type="module"/)
         const requests = earlyRequestScript(early.map((plan) => placed(env, plan)), entryRoute)
-        const script = requests + preloadScript(table, entryRoute, always)
+        const script = requests + preloadScript({ ...table, modules }, entryRoute, always)
         html.source = at < 0 ? source.replace('</head>', script + '</head>') : source.slice(0, at) + script + '\n    ' + source.slice(at)
       },
     },

@@ -1,7 +1,7 @@
-// Each page's files, as index.html's table names them: the page's code, the code it imports and
-// their styles (what the entry loads anyway left out). The table is index.html's own, the one its
-// early script asks for the first page's files with; a page opened later asks for its files from
-// it too, so the entry carries no second copy of it.
+// Each page's files, as index.html's table names them: the page's code first, the code it imports
+// and their styles (what the entry loads anyway left out). The table is index.html's own, the one
+// its early script asks for the first page's files with; the app opens every page from it, so the
+// entry carries no second list of the pages' files.
 
 /** Where index.html leaves its table of each page's files. */
 export const ROUTE_FILES_KEY = '__ROUTE_FILES__'
@@ -9,8 +9,14 @@ export const ROUTE_FILES_KEY = '__ROUTE_FILES__'
 export interface RouteFileTable {
   /** file names, from index.html's folder */
   files: string[]
-  /** route ("pages/…") → indexes into `files` */
+  /** route ("pages/…") → indexes into `files`, the page's own code first */
   routes: Record<string, number[]>
+  /**
+   * route → where its page's module is in its code: "" for the code itself, else the export that
+   * holds it (a page whose code the bundler shares with other modules); for the pages that can be
+   * opened from the table
+   */
+  modules?: Record<string, string>
 }
 
 declare global {
@@ -58,6 +64,22 @@ function ask(href: string, css: boolean): Promise<void> {
   }
   asked.set(href, done)
   return done
+}
+
+/**
+ * The page's module, from the code at the address the table gives; null where the table does not
+ * say how to open the page (the caller imports it its own way).
+ */
+export function importPageCode(route: string): Promise<unknown> | null {
+  const t = table()
+  const within = t?.modules?.[route]
+  const file = t?.files[t.routes[route]?.[0] ?? -1]
+  if (typeof within !== 'string' || typeof file !== 'string' || !file.endsWith('.js')) return null
+  return import(/* @vite-ignore */ new URL(file, document.baseURI).href).then((code: Record<string, unknown>) => {
+    if (!within) return code
+    if (!(within in code)) throw new Error(`the code of ${route} has no ${within}`)
+    return code[within]
+  })
 }
 
 /**

@@ -6,7 +6,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { runInNewContext } from 'node:vm'
 import { afterEach, describe, expect, it } from 'vitest'
 import { compressAssets } from '../../build/compress'
-import { preloadScript, routeFiles, withoutPageDeps } from '../../build/route-preload'
+import { pageModules, preloadScript, routeFiles } from '../../build/route-preload'
 
 describe('compressed copies of the build', () => {
   let dir = ''
@@ -102,8 +102,8 @@ describe('the first page\'s files asked for early', () => {
     expect(run(preloadScript(table, 'pages/index/index'), '#/pages/genealogy-pages/tree').some((l) => l.href.endsWith('.woff2'))).toBe(false)
   })
 
-  it('leaves the table for the app, which asks for a later page\'s files from it', () => {
-    const table = routeFiles(bundle() as never)
+  it('leaves the table for the app, which opens every page from it', () => {
+    const table = { ...routeFiles(bundle() as never), modules: { 'pages/index/index': '', 'pages/genealogy-pages/tree': 't' } }
     run(preloadScript(table, 'pages/index/index'), '')
     expect(left.__ROUTE_FILES__).toEqual(table)
   })
@@ -129,28 +129,15 @@ describe('the first page\'s files asked for early', () => {
   }
 })
 
-describe('the entry without its copy of the page table', () => {
-  const MAP = (files: string[]) => `const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=${JSON.stringify(files)})))=>i.map(i=>d[i]);\n`
-  const code =
-    MAP(['./toast.js', './popup.js', './main/index.js', './d-layout.js', './index-page.css', './genealogy-pages/tree.js', './tree.css']) +
-    'const t=()=>G(()=>import(`./toast.js`),__vite__mapDeps([0,1]),import.meta.url);' +
-    'const p={a:()=>G(()=>import(`./main/index.js`),__vite__mapDeps([2,3,4,1]),import.meta.url),' +
-    'b:()=>G(()=>import("./genealogy-pages/tree.js").then(e=>e.t),__vite__mapDeps([5,3,6]),import.meta.url)};'
+describe('opening each page from index.html\'s table', () => {
+  const table = { files: ['app-assets/main/index.js', 'app-assets/d-layout.js', 'app-assets/genealogy-pages/tree.js'], routes: { 'pages/index/index': [0, 1], 'pages/genealogy-pages/tree': [2, 1], 'pages/user/info': [1] } }
+  const glob =
+    'const e={"../pages/index/index.vue":()=>G(()=>import(`./main/index.js`),__vite__mapDeps([0,1]),import.meta.url),' +
+    '"../pages/genealogy-pages/tree.vue":()=>G(()=>import("./genealogy-pages/tree.js").then(e=>e.t),__vite__mapDeps([2,1]),import.meta.url),' +
+    '"../pages/user/info.vue":()=>G(()=>import(`./user/info.js`),__vite__mapDeps([1]),import.meta.url),' +
+    '"../pages/none/here.vue":()=>G(()=>import(`./none/here.js`),[],import.meta.url)}'
 
-  it('drops the lists of the page imports and renumbers what is left of the table', () => {
-    const out = withoutPageDeps(code, new Set(['main/index.js', 'genealogy-pages/tree.js']))
-    expect(out).toBe(
-      MAP(['./toast.js', './popup.js']) +
-        'const t=()=>G(()=>import(`./toast.js`),__vite__mapDeps([0,1]),import.meta.url);' +
-        'const p={a:()=>G(()=>import(`./main/index.js`),[],import.meta.url),' +
-        'b:()=>G(()=>import("./genealogy-pages/tree.js").then(e=>e.t),[],import.meta.url)};',
-    )
-  })
-
-  it('keeps the lists of imports that are not pages, and drops a table left empty', () => {
-    expect(withoutPageDeps(code, new Set(['other.js']))).toBe(code)
-    const pagesOnly = MAP(['./main/index.js', './d-layout.js']) + 'const a=()=>G(()=>import(`./main/index.js`),__vite__mapDeps([0,1]),import.meta.url);'
-    expect(withoutPageDeps(pagesOnly, new Set(['main/index.js']))).toBe('const a=()=>G(()=>import(`./main/index.js`),[],import.meta.url);')
-    expect(withoutPageDeps('const x=1', new Set(['main/index.js']))).toBe('const x=1')
+  it('says where each page\'s module is in its code, for the pages whose code is the first of their files', () => {
+    expect(pageModules(glob, 'app-assets', table)).toEqual({ 'pages/index/index': '', 'pages/genealogy-pages/tree': 't' })
   })
 })
