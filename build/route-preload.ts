@@ -29,6 +29,25 @@ function staticClosure(bundle: OutputBundle, start: OutputChunk, seen = new Set<
   return seen
 }
 
+/**
+ * The style sheets of a chunk and of what it imports, in the order the bundler's own loader applies
+ * them: what a chunk imports before the chunk's own, so that a page's styles win over its parts'.
+ */
+function stylesInOrder(bundle: OutputBundle, start: OutputChunk, skip: ReadonlySet<string>): Set<string> {
+  const out = new Set<string>()
+  const seen = new Set<string>()
+  const visit = (name: string) => {
+    if (seen.has(name)) return
+    seen.add(name)
+    const chunk = bundle[name]
+    if (chunk?.type !== 'chunk') return
+    for (const imported of chunk.imports) visit(imported)
+    if (!skip.has(name)) for (const c of (chunk as OutputChunk & ChunkMeta).viteMetadata?.importedCss ?? []) out.add(c)
+  }
+  visit(start.fileName)
+  return out
+}
+
 const FONT_URL = /url\(\s*["']?([^"')]+\.woff2)["']?\s*\)/g
 
 /** The woff2 files a stylesheet of the bundle asks for, as bundle file names. */
@@ -70,8 +89,7 @@ export function routeFiles(bundle: OutputBundle, pagesDir = '/src/pages/', fontR
     const route = pageRoute(chunk, pagesDir)
     if (!route) continue
     const js = [...staticClosure(bundle, chunk)].filter((f) => !loaded.has(f))
-    const css = new Set<string>()
-    for (const f of js) for (const c of (bundle[f] as OutputChunk & ChunkMeta).viteMetadata?.importedCss ?? []) css.add(c)
+    const css = stylesInOrder(bundle, chunk, loaded)
     // On a page whose first screen draws icons, the fonts its styles use are asked for with them:
     // otherwise only once a glyph is drawn, and the icons stay blank until the font comes. Other
     // pages fetch a font only if they draw from it.

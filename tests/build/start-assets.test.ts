@@ -65,6 +65,11 @@ describe('the first page\'s files asked for early', () => {
     expect(run(script, hash).map((l) => l.href).sort()).toEqual([...expected].sort())
   })
 
+  it('lists a page\'s styles as the bundler\'s loader applies them, what it imports first, so the page\'s own win (regression: a part\'s styles came after the page\'s)', () => {
+    const { files, routes } = routeFiles(bundle() as never)
+    expect(routes['pages/index/index'].map((i) => files[i]).filter((f) => f.endsWith('.css'))).toEqual(['app-assets/d-layout.css', 'app-assets/index-page.css'])
+  })
+
   it('adds the files of the pages always wanted, each file once and behind the first page\'s', () => {
     const script = preloadScript(routeFiles(bundle() as never), 'pages/index/index', ['pages/genealogy-pages/tree'])
     expect(run(script, '#/pages/none/here').map((l) => l.href).sort()).toEqual(['app-assets/d-layout.css', 'app-assets/d-layout.js', 'app-assets/genealogy-pages/tree.js'])
@@ -72,8 +77,8 @@ describe('the first page\'s files asked for early', () => {
     expect(home.map((l) => [l.href, l.fetchpriority ?? 'auto'])).toEqual([
       ['app-assets/main/index.js', 'auto'],
       ['app-assets/d-layout.js', 'auto'],
-      ['app-assets/index-page.css', 'auto'],
       ['app-assets/d-layout.css', 'auto'],
+      ['app-assets/index-page.css', 'auto'],
       ['app-assets/genealogy-pages/tree.js', 'low'],
     ])
   })

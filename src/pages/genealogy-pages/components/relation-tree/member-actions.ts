@@ -9,9 +9,45 @@ import { getAvatarSource, readAvatarVersion } from '@/common/genealogy/avatar'
 import { normaliseId, SPOUSE, type GenealogyMember, type MemberId } from '@/common/genealogy/tree'
 import type { GenealogyRole, TreeUser, TreeVipInfo } from './types'
 import type { TreeReload } from './tree-reload'
-import { isVip, limitMessage, MEMBER_LIMIT, PAGES, TEXT } from './member-rules'
+import { isVip, LIMIT_TEXT, limitMessage, MEMBER_LIMIT, PAGES, passesMemberLimit } from './member-rules'
 
-export { isVip, limitMessage, MEMBER_LIMIT, PAGES, TEXT }
+export { isVip, limitMessage, MEMBER_LIMIT, PAGES }
+
+export const TEXT = {
+  title: '操作菜单',
+  memberNote: '您是家谱成员，仅可查看资料',
+  ...LIMIT_TEXT,
+  notVip: '你还不是VIP，不能激活邀请，请先成为VIP或者购买家谱',
+  cancel: '取消',
+  buy: '去购买',
+  noMemberId: '成员ID不存在',
+  deceasedNoInvite: '过世的人不能激活邀请',
+  deceasedNoActivate: '过世的人不能激活',
+  alreadyActive: '该成员已激活',
+  loginFirst: '请先登录',
+  noGid: '获取家谱ID失败',
+  noGenealogy: '获取家谱信息失败',
+  confirmActivateTitle: '确认激活',
+  confirmActivate: '确定要将您的账号绑定到此成员吗？绑定后不会改变您的创谱人身份。',
+  confirm: '确认',
+  activating: '激活中...',
+  makingCode: '生成邀请码中...',
+  codeFailed: '生成邀请码失败',
+  codeRetry: '生成邀请码失败，请稍后重试',
+  codeFailedWith: '生成邀请码失败：',
+  network: '网络错误',
+  activated: '激活成功',
+  activateFailed: '激活失败',
+  activateFailedWith: '激活失败：',
+  noSelection: '未选中成员',
+  hallDone: '加入成功',
+  hallFailed: '加入失败',
+  apiBroken: '接口异常，稍后再试',
+  confirmDeleteTitle: '确认删除',
+  confirmDelete: '确定要删除这个人吗？此操作不可撤销。',
+  deleted: '删除成功',
+  deleteFailed: '删除失败',
+} as const
 
 export const RELOAD_DELAY_MS = 300
 
@@ -143,10 +179,7 @@ export function useMemberActions(ctx: MenuContext) {
 
   async function ensureCanAdd(): Promise<boolean> {
     const { vipInfo, memberCount = 0 } = ctx.viewer()
-    if (isVip(vipInfo) || memberCount < MEMBER_LIMIT) return true
-    const { confirm } = await host.showModal({ title: TEXT.noPermission, content: limitMessage(memberCount), cancelText: TEXT.gotIt, confirmText: TEXT.openVip })
-    if (confirm) open(PAGES.goodsList)
-    return false
+    return passesMemberLimit(vipInfo, memberCount, open)
   }
 
   async function add(query: string): Promise<void> {
