@@ -1,8 +1,10 @@
-// In headless Chromium with the CPU slowed 4x: the family chart page from the member answer to
-// the first drawn plaques (target: 5,000 members within 1 s), and the longest main-thread task
-// while the chart is dragged and zoomed (target: none over 200 ms). Needs the app build (built
-// here when missing).
-import { chromium } from '@playwright/test'
+// In headless Chromium with the CPU slowed 4x: the family chart page from the member answer to the
+// first drawn plaques (targets: 5,000 and 20,000 members within 1 s), the longest main-thread task
+// from the member answer until the page is idle again, the tree stored for the book included
+// (target: none over 200 ms), and the longest task while the chart is dragged and zoomed (target:
+// none over 200 ms). Each figure is the median of TREE_BENCH_RUNS loads (three by default), with
+// their spread. Needs the app build (built here when missing).
+import { chromium, type Browser } from '@playwright/test'
 import { existsSync } from 'node:fs'
 import { execSync } from 'node:child_process'
 import { startFixtureServer } from '../fixture-server/server.ts'
@@ -15,50 +17,59 @@ if (!executablePath) {
   process.exit(0)
 }
 
-const server = await startFixtureServer({ port: 0, dist: 'dist', quiet: true })
-const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking', '--disable-component-update'] })
-let missed = false
-try {
-  const login = await fetch(`${server.url}/api/user/user/accountLogin`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ account: '13800000000', password: '123456' }).toString(),
-  })
-  const token = login.headers.get('token')
-  if (!token) throw new Error('fixture login failed')
+const RUNS = Number(process.env.TREE_BENCH_RUNS ?? 3)
+const TARGET = { firstMs: 1000, taskMs: 200 }
+// The book's tree before the chart stores its own: its change says the write is over.
+const PLACEHOLDER = '[{"id":0}]'
 
-  for (const count of [1_000, 5_000]) {
-    const made = await fetch(`${server.url}/__fixture/genealogy`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ members: count, seed: 11 }),
-    })
-    const { id } = (await made.json()) as { id: number }
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
-    await context.addInitScript(
-      ({ token }) => {
-        localStorage.setItem('token', JSON.stringify(token))
-        localStorage.setItem('user-store', JSON.stringify({ userInfo: { id: 1 } }))
-        // Every main-thread task over 50 ms, from the start.
-        ;(window as any).__longTasks = []
-        new PerformanceObserver((list) => {
-          for (const e of list.getEntries()) (window as any).__longTasks.push(e.duration)
-        }).observe({ type: 'longtask', buffered: true })
-      },
-      { token },
-    )
-    const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    await page.goto(`${server.url}/#/pages/genealogy-pages/chart?gid=${id}`)
+interface Load {
+  first: number
+  task: number
+  pan: number
+  nodes: number
+}
+
+async function load(browser: Browser, url: string, token: string, gid: number): Promise<Load> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+  await context.addInitScript(
+    ({ token, placeholder }) => {
+      localStorage.setItem('token', JSON.stringify(token))
+      localStorage.setItem('user-store', JSON.stringify({ userInfo: { id: 1 } }))
+      localStorage.setItem('jpList', placeholder)
+      // Every main-thread task over 50 ms, from the start.
+      ;(window as any).__longTasks = []
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) (window as any).__longTasks.push({ start: e.startTime, duration: e.duration })
+      }).observe({ type: 'longtask', buffered: true })
+    },
+    { token, placeholder: PLACEHOLDER },
+  )
+  const page = await context.newPage()
+  let answerEnd = 0
+  page.on('requestfinished', (request) => {
+    if (answerEnd || !request.url().includes('/api.members/read')) return
+    const t = request.timing()
+    answerEnd = t.startTime + t.responseEnd
+  })
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  try {
+    await page.goto(`${url}/#/pages/genealogy-pages/chart?gid=${gid}`)
     // No named functions inside: the page gets the source as it stands, without tsx's helpers.
-    const first = await page.evaluate(async () => {
+    const drawnAt = await page.evaluate(async () => {
       while (!document.querySelector('[data-testid="putu-member"]')) await new Promise((r) => requestAnimationFrame(r))
       await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
-      const drawnAt = performance.now()
-      const answer = performance.getEntriesByType('resource').find((e) => e.name.includes('/api.members/read')) as PerformanceResourceTiming | undefined
-      return { ms: answer ? drawnAt - answer.responseEnd : NaN, nodes: document.getElementsByTagName('*').length }
+      return performance.now()
     })
+    // Idle again: the tree is stored (or, too long to store, the placeholder removed), and a moment more.
+    await page.waitForFunction((p) => localStorage.getItem('jpList') !== p, PLACEHOLDER, { timeout: 120_000 })
+    await page.waitForTimeout(1000)
+    if (!answerEnd) throw new Error('no member answer was seen')
+    const drawing = await page.evaluate((end: number) => {
+      const since = end - performance.timeOrigin
+      const tasks = (window as any).__longTasks as Array<{ start: number; duration: number }>
+      return { since, task: Math.max(0, ...tasks.filter((t) => t.start + t.duration > since).map((t) => t.duration)), nodes: document.getElementsByTagName('*').length }
+    }, answerEnd)
 
     // Drags in every direction, a pinch, and the zoom buttons down and up again.
     await page.evaluate(() => ((window as any).__longTasks = []))
@@ -83,15 +94,52 @@ try {
     }
     for (let i = 0; i < 6; i++) await page.getByTestId('zoom-in').click()
     await page.waitForTimeout(500)
-    const longest = await page.evaluate(() => Math.max(0, ...((window as any).__longTasks as number[])))
-
-    const drawOk = first.ms < 1000
-    const panOk = longest <= 200
-    if (count === 5_000 && (!drawOk || !panOk)) missed = true
-    const verdict = (ok: boolean, target: string) => (count === 5_000 ? ` (target ${target}: ${ok ? 'met' : 'MISSED'})` : '')
-    console.log(`chart first drawing, ${count} members, CPU 4x slower: ${(first.ms / 1000).toFixed(2)} s from the member answer, ${first.nodes} DOM nodes${verdict(drawOk, '< 1 s')}`)
-    console.log(`chart panning and zooming, ${count} members, CPU 4x slower: longest main-thread task ${Math.round(longest)} ms${verdict(panOk, '<= 200 ms')}`)
+    const pan = await page.evaluate(() => Math.max(0, ...((window as any).__longTasks as Array<{ duration: number }>).map((t) => t.duration)))
+    return { first: drawnAt - drawing.since, task: drawing.task, pan, nodes: drawing.nodes }
+  } finally {
     await context.close()
+  }
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+const spread = (xs: number[], show: (n: number) => string) => (xs.length > 1 ? ` (${xs.length} loads ${show(Math.min(...xs))}–${show(Math.max(...xs))})` : '')
+const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`
+const ms = (n: number) => `${Math.round(n)} ms`
+
+const server = await startFixtureServer({ port: 0, dist: 'dist', quiet: true })
+const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking', '--disable-component-update'] })
+let missed = false
+try {
+  const login = await fetch(`${server.url}/api/user/user/accountLogin`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ account: '13800000000', password: '123456' }).toString(),
+  })
+  const token = login.headers.get('token')
+  if (!token) throw new Error('fixture login failed')
+
+  for (const count of [1_000, 5_000, 20_000]) {
+    const made = await fetch(`${server.url}/__fixture/genealogy`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ members: count, seed: 11 }),
+    })
+    const { id } = (await made.json()) as { id: number }
+    const loads: Load[] = []
+    for (let i = 0; i < RUNS; i++) loads.push(await load(browser, server.url, token, id))
+    const first = loads.map((l) => l.first)
+    const task = loads.map((l) => l.task)
+    const pan = loads.map((l) => l.pan)
+    const checked = count >= 5_000
+    const verdict = (ok: boolean, target: string) => (checked ? ` (target ${target}: ${ok ? 'met' : 'MISSED'})` : '')
+    const firstOk = median(first) < TARGET.firstMs
+    const taskOk = median(task) <= TARGET.taskMs
+    const panOk = median(pan) <= TARGET.taskMs
+    if (checked && (!firstOk || !taskOk || !panOk)) missed = true
+    const label = `chart, ${count.toLocaleString('en')} members, CPU 4x slower, median of ${RUNS}`
+    console.log(`${label}: first drawing ${s(median(first))} from the member answer${spread(first, s)}, ${median(loads.map((l) => l.nodes))} DOM nodes${verdict(firstOk, '< 1 s')}`)
+    console.log(`${label}: longest main-thread task from the answer to idle, the stored tree included, ${ms(median(task))}${spread(task, ms)}${verdict(taskOk, '<= 200 ms')}`)
+    console.log(`${label}: longest main-thread task while panning and zooming ${ms(median(pan))}${spread(pan, ms)}${verdict(panOk, '<= 200 ms')}`)
   }
 } finally {
   await browser.close()

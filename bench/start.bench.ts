@@ -2,8 +2,9 @@
 // tree page on a phone network. Conditions come from the DevTools protocol: CPU slowed 4×
 // (Emulation.setCPUThrottlingRate) and 150 ms latency, 1.6 Mbps down, 750 kbps up
 // (Network.emulateNetworkConditions); the browser cache is off, so every load is cold.
-// Prints the median of three loads next to the targets, and the gzip sizes of the entry JS and of all
-// JS loaded before the first paint. Needs the app build (built here when missing).
+// Prints the median of three loads next to the targets, the gzip size of the entry JS, and of all JS
+// home and the family tree page load before their first paint. Needs the app build (built here when
+// missing).
 import { chromium, type Browser } from '@playwright/test'
 import { existsSync, readFileSync } from 'node:fs'
 import { execSync } from 'node:child_process'
@@ -25,6 +26,8 @@ const RUNS = 3
 const TARGET_LCP_MS = 2000
 const TARGET_TASK_MS = 200
 const BUDGET_KIB = 100
+// All JS before the first paint, home's and the family tree page's alike.
+const FIRST_PAINT_BUDGET_KIB = 90
 
 interface Load {
   lcp: number
@@ -114,23 +117,25 @@ async function coldLoad(browser: Browser, path: string, token: string | null): P
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
-const gzipKiB = (files: string[]) => files.reduce((n, f) => n + gzipSync(readFileSync(join('dist', f))).length, 0) / 1024
+const gzipKiB = (files: string[]) => files.filter((f) => existsSync(join('dist', f))).reduce((n, f) => n + gzipSync(readFileSync(join('dist', f))).length, 0) / 1024
 const s = (ms: number) => (ms / 1000).toFixed(2) + ' s'
 
 const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking', '--disable-component-update'] })
 try {
   const token = await demoToken()
   console.log(`conditions: CPU ${CPU_RATE}× (Emulation.setCPUThrottlingRate), ${NETWORK.latency} ms latency, 1.6 Mbps down, 750 kbps up (Network.emulateNetworkConditions), cache off; median of ${RUNS} cold loads`)
-  const cases: Array<[string, string, string | null]> = [
-    ['home, logged out', '#/pages/index/index', null],
+  // The last field: the name the JS before the first paint is reported under.
+  const cases: Array<[string, string, string | null, string?]> = [
+    ['home, logged out', '#/pages/index/index', null, 'home'],
     ['genealogy tab', '#/pages/index/genealogy', token],
-    ['family tree, 22 members', '#/pages/genealogy-pages/tree?gid=1', token],
+    ['family tree, 22 members', '#/pages/genealogy-pages/tree?gid=1', token, 'family tree page'],
   ]
-  let homeJs: string[] = []
-  for (const [name, path, tok] of cases) {
+  const firstPaintJs: Array<[string, string[][]]> = []
+  for (const [name, path, tok, jsName] of cases) {
     const loads: Load[] = []
     for (let i = 0; i < RUNS; i++) loads.push(await coldLoad(browser, path, tok))
-    if (!homeJs.length) homeJs = loads[0].jsBeforePaint.map((p) => p.replace(/^\//, ''))
+    // What reaches the browser before the paint depends on the network's timing: each load's set.
+    if (jsName) firstPaintJs.push([jsName, loads.map((l) => l.jsBeforePaint.map((p) => p.replace(/^\//, '')))])
     const lcp = median(loads.map((l) => l.lcp))
     const task = median(loads.map((l) => l.longestTask))
     console.log(
@@ -142,7 +147,13 @@ try {
   const html = readFileSync('dist/index.html', 'utf8')
   const entry = /src="\.\/(app-assets\/[^"]+\.js)"/.exec(html)?.[1]
   if (entry) console.log(`entry JS: ${gzipKiB([entry]).toFixed(1)} KiB gzip (budget ${BUDGET_KIB} KiB)`)
-  console.log(`home JS before first paint: ${gzipKiB(homeJs.filter((f) => existsSync(join('dist', f)))).toFixed(1)} KiB gzip in ${homeJs.length} files (budget ${BUDGET_KIB} KiB)`)
+  for (const [jsName, sets] of firstPaintJs) {
+    const sizes = sets.map(gzipKiB)
+    const kib = median(sizes)
+    const files = median(sets.map((js) => js.length))
+    const spread = `loads ${Math.min(...sizes).toFixed(1)}–${Math.max(...sizes).toFixed(1)} KiB`
+    console.log(`${jsName} JS before first paint: ${kib.toFixed(1)} KiB gzip in ${files} files, median of ${sets.length} (${spread}; budget ${FIRST_PAINT_BUDGET_KIB} KiB: ${kib <= FIRST_PAINT_BUDGET_KIB ? 'met' : 'MISSED'})`)
+  }
 } finally {
   await browser.close()
   await server.close()

@@ -1,7 +1,10 @@
 // In headless Chromium at a 375×812 phone viewport: the family tree page of generated genealogies,
 // at normal speed and with the CPU slowed 4× (a mid-range phone), from the member answer: first
 // cards drawn, the longest main-thread task, a search, the JS heap and the cards in the page; and
-// the frame rate while scrolling the 5,000-member tree. Needs the app build (built when missing).
+// the frame rate while scrolling the 5,000-member tree. At 4×, two roads more: a 20,000-member clan
+// whose stored tree fits in storage (the longest task until the tree is stored), and a tree opened
+// by a link, whose members are read while the app is still starting. Needs the app build (built when
+// missing).
 import { chromium, type Browser, type Page } from '@playwright/test'
 import { existsSync } from 'node:fs'
 import { execSync } from 'node:child_process'
@@ -28,6 +31,15 @@ const sizes = (process.env.TREE_BENCH_SIZES ?? '5000,20000,100000').split(',').m
 
 const verdict = (met: boolean) => (met ? 'met' : 'MISSED')
 const ms = (n: number) => (n >= 1000 ? `${(n / 1000).toFixed(2)} s` : `${Math.round(n)} ms`)
+// How far the loads of one figure spread.
+const spread = (runs: Array<Record<string, unknown>>, key: string) => {
+  const xs = runs.map((r) => r[key]).filter((v): v is number => typeof v === 'number')
+  return xs.length > 1 ? `, loads ${ms(Math.min(...xs))}–${ms(Math.max(...xs))}` : ''
+}
+// A 20,000-member clan with fewer fields a member, so that its stored tree fits in storage.
+const LEAN_DROPS = ['death_date', 'avatar', 'buid', 'pid', 'is_active', 'generation_order', 'rank']
+const ROAD_TARGET = { linkFirst: 500, task: 200 }
+const roads = (process.env.TREE_BENCH_ROADS ?? 'fits,link').split(',').filter(Boolean)
 
 // Page-side code is given as text: tsx would wrap named functions in helpers the page lacks.
 // From the page's first script: long tasks, and the moment the first card is painted. The first card
@@ -119,15 +131,33 @@ interface Run {
   nodes: number
 }
 
-async function measure(browser: Browser, url: string, token: string, gid: number, keyword: string, rate: number, scroll: boolean): Promise<Run & { fps?: number; gap?: number; scrollCards?: number }> {
+interface Road {
+  /** opened by a link with the genealogy in the address, as the first page of a visit */
+  link?: boolean
+  /** measured once the tree is stored for the book, not before */
+  untilStored?: boolean
+  /** no search, no heap */
+  drawOnly?: boolean
+}
+
+async function measure(
+  browser: Browser,
+  url: string,
+  token: string,
+  gid: number,
+  keyword: string,
+  rate: number,
+  scroll: boolean,
+  road: Road = {},
+): Promise<Run & { fps?: number; gap?: number; scrollCards?: number; stored?: number }> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   await context.addInitScript(
     ({ token, gid }) => {
       localStorage.setItem('token', JSON.stringify(token))
       localStorage.setItem('user-store', JSON.stringify({ userInfo: { id: 1 } }))
-      localStorage.setItem('gid', JSON.stringify(gid))
+      if (gid !== null) localStorage.setItem('gid', JSON.stringify(gid))
     },
-    { token, gid },
+    { token, gid: road.link ? null : gid },
   )
   await context.addInitScript(WATCH_PAGE)
   const page = await context.newPage()
@@ -141,14 +171,18 @@ async function measure(browser: Browser, url: string, token: string, gid: number
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate })
   try {
-    // Opened on the stored genealogy, not one in the address: a link's members are read beside the
-    // entry, before the app has started, and the figures here are the page's own handling of them.
-    await page.goto(`${url}${TREE}`)
+    // Opened on the stored genealogy, not one in the address, unless the road is a link's: a link's
+    // members are read beside the entry, before the app has started, and the other figures here
+    // are the page's own handling of them.
+    await page.goto(road.link ? `${url}${TREE}?gid=${gid}` : `${url}${TREE}`)
     await page.waitForFunction('window.__bench.firstCardAt > 0', null, { timeout: 600_000 })
+    if (road.untilStored) await page.waitForFunction(() => localStorage.getItem('jpList') !== null, null, { timeout: 600_000 })
     // Let the page settle (storage writes, late answers) before the rest is measured.
     await page.waitForTimeout(1500 * rate)
     if (!answerEnd) throw new Error('no member answer was seen')
     const drawn = (await page.evaluate(DRAWN(answerEnd))) as Pick<Run, 'first' | 'task' | 'cards' | 'nodes'>
+    const stored = road.untilStored ? await page.evaluate(() => localStorage.getItem('jpList')?.length ?? 0) : undefined
+    if (road.drawOnly) return { ...drawn, search: 0, heapMb: 0, stored }
     await cdp.send('HeapProfiler.collectGarbage')
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
     const search = await timeSearch(page, keyword)
@@ -196,13 +230,18 @@ try {
   const token = login.headers.get('token')
   if (!token) throw new Error('fixture login failed')
 
-  for (const count of sizes) {
+  const makeGenealogy = async (members: number): Promise<number> => {
     const made = await fetch(`${server.url}/__fixture/genealogy`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ members: count, seed: 7 }),
+      body: JSON.stringify({ members, seed: 7 }),
     })
-    const { id } = (await made.json()) as { id: number }
+    return ((await made.json()) as { id: number }).id
+  }
+  const madeFor = new Map<number, number>()
+  for (const count of sizes) {
+    const id = await makeGenealogy(count)
+    madeFor.set(count, id)
     // A member from the middle of the list, searched by full name: what a user looking for a relative types.
     const rows = server.state.members.filter((m) => m.genealogy_id === id)
     const someone = rows[Math.floor(rows.length / 2)]
@@ -219,8 +258,8 @@ try {
       const check = rate === 4 && target
       const mark = (value: number, limit: number | undefined, show: string) => (check && limit !== undefined ? `${show} (target ≤ ${limit >= 1000 ? ms(limit) : limit + (show.endsWith('MB') ? ' MB' : ' ms')}: ${verdict(value <= limit)})` : show)
       console.log(`tree page, ${count.toLocaleString('en')} members, ${at} (median of ${RUNS} loads):`)
-      console.log(`  first cards drawn ${mark(r.first, target?.first, ms(r.first))}`)
-      console.log(`  longest main-thread task ${mark(r.task, target?.task, ms(r.task))}`)
+      console.log(`  first cards drawn ${mark(r.first, target?.first, ms(r.first))}${spread(runs, 'first')}`)
+      console.log(`  longest main-thread task ${mark(r.task, target?.task, ms(r.task))}${spread(runs, 'task')}`)
       console.log(`  search, keyword to results ${mark(r.search, target?.search, ms(r.search))}`)
       console.log(`  JS heap ${mark(r.heapMb, target?.heapMb, `${r.heapMb.toFixed(1)} MB`)}`)
       console.log(`  ${r.cards} cards in the page, ${r.nodes} DOM nodes`)
@@ -232,6 +271,28 @@ try {
         )
       }
     }
+  }
+
+  const roadRuns = async (id: number, road: Road) => {
+    const runs: Array<Awaited<ReturnType<typeof measure>>> = []
+    for (let i = 0; i < RUNS; i++) runs.push(await measure(browser, server.url, token, id, '', 4, false, road))
+    if (process.env.TREE_BENCH_EACH) console.log('  each load: ' + runs.map((x) => `${ms(x.first)} / ${ms(x.task)}`).join(', '))
+    return { runs, r: medianRun(runs) }
+  }
+  if (roads.includes('fits')) {
+    const id = await makeGenealogy(20_000)
+    for (const m of server.state.members) if (m.genealogy_id === id) for (const key of LEAN_DROPS) delete (m as Record<string, unknown>)[key]
+    const { runs, r } = await roadRuns(id, { untilStored: true, drawOnly: true })
+    console.log(`tree page, 20,000 members whose stored tree fits (${((r.stored ?? 0) / 1e6).toFixed(1)} M characters stored), 4× slowdown (median of ${RUNS} loads):`)
+    console.log(`  first cards drawn ${ms(r.first)}${spread(runs, 'first')}`)
+    console.log(`  longest main-thread task from the answer until the tree is stored ${ms(r.task)} (target ≤ ${ROAD_TARGET.task} ms: ${verdict(r.task <= ROAD_TARGET.task)})${spread(runs, 'task')}`)
+  }
+  if (roads.includes('link')) {
+    const id = madeFor.get(5_000) ?? (await makeGenealogy(5_000))
+    const { runs, r } = await roadRuns(id, { link: true, drawOnly: true })
+    console.log(`tree page opened by a link (the first page of a visit), 5,000 members, 4× slowdown (median of ${RUNS} loads):`)
+    console.log(`  first cards drawn ${ms(r.first)} from the member answer (target ≤ ${ms(ROAD_TARGET.linkFirst)}: ${verdict(r.first <= ROAD_TARGET.linkFirst)})${spread(runs, 'first')}`)
+    console.log(`  longest main-thread task from the answer ${ms(r.task)} (target ≤ ${ROAD_TARGET.task} ms: ${verdict(r.task <= ROAD_TARGET.task)})${spread(runs, 'task')}`)
   }
 } finally {
   await browser.close()

@@ -8,6 +8,10 @@ import { posix } from 'node:path'
 import type { Plugin } from 'vite'
 import { EARLY_REQUESTS_KEY } from '../src/host/early.ts'
 import { OFF_THREAD_FROM } from '../src/host/json-off-thread.ts'
+import { ROUTE_FILES_KEY } from '../src/host/route-files.ts'
+
+// The glob of every page's code, which the app reads only where index.html has no table.
+const PAGE_FILES_MODULE = '/src/dorvel/page-files.ts'
 
 interface ChunkMeta {
   viteMetadata?: { importedCss?: Set<string> }
@@ -25,6 +29,25 @@ function staticClosure(bundle: OutputBundle, start: OutputChunk, seen = new Set<
   return seen
 }
 
+/**
+ * The style sheets of a chunk and of what it imports, in the order the bundler's own loader applies
+ * them: what a chunk imports before the chunk's own, so that a page's styles win over its parts'.
+ */
+function stylesInOrder(bundle: OutputBundle, start: OutputChunk, skip: ReadonlySet<string>): Set<string> {
+  const out = new Set<string>()
+  const seen = new Set<string>()
+  const visit = (name: string) => {
+    if (seen.has(name)) return
+    seen.add(name)
+    const chunk = bundle[name]
+    if (chunk?.type !== 'chunk') return
+    for (const imported of chunk.imports) visit(imported)
+    if (!skip.has(name)) for (const c of (chunk as OutputChunk & ChunkMeta).viteMetadata?.importedCss ?? []) out.add(c)
+  }
+  visit(start.fileName)
+  return out
+}
+
 const FONT_URL = /url\(\s*["']?([^"')]+\.woff2)["']?\s*\)/g
 
 /** The woff2 files a stylesheet of the bundle asks for, as bundle file names. */
@@ -37,6 +60,14 @@ function fontsOf(bundle: OutputBundle, cssFile: string): string[] {
     .filter((url) => !/^[a-z]+:|^\/\//i.test(url))
     .map((url) => (url.startsWith('/') ? url.slice(1) : posix.normalize(posix.join(dir, url))))
     .filter((file) => bundle[file]?.type === 'asset')
+}
+
+/** The route a chunk is the page of ("pages/…"), or null for any other chunk. */
+function pageRoute(chunk: OutputChunk, pagesDir: string): string | null {
+  const id = chunk.facadeModuleId ?? ''
+  const at = id.indexOf(pagesDir)
+  if (at < 0 || !id.endsWith('.vue') || id.includes('/components/')) return null
+  return 'pages/' + id.slice(at + pagesDir.length, -'.vue'.length)
 }
 
 /** The preload table: route → files, with each file named once in `files`. */
@@ -55,13 +86,10 @@ export function routeFiles(bundle: OutputBundle, pagesDir = '/src/pages/', fontR
   }
   const routes: Record<string, number[]> = {}
   for (const chunk of chunks) {
-    const id = chunk.facadeModuleId ?? ''
-    const at = id.indexOf(pagesDir)
-    if (at < 0 || !id.endsWith('.vue') || id.includes('/components/')) continue
-    const route = 'pages/' + id.slice(at + pagesDir.length, -'.vue'.length)
+    const route = pageRoute(chunk, pagesDir)
+    if (!route) continue
     const js = [...staticClosure(bundle, chunk)].filter((f) => !loaded.has(f))
-    const css = new Set<string>()
-    for (const f of js) for (const c of (bundle[f] as OutputChunk & ChunkMeta).viteMetadata?.importedCss ?? []) css.add(c)
+    const css = stylesInOrder(bundle, chunk, loaded)
     // On a page whose first screen draws icons, the fonts its styles use are asked for with them:
     // otherwise only once a glyph is drawn, and the icons stay blank until the font comes. Other
     // pages fetch a font only if they draw from it.
@@ -77,13 +105,15 @@ export function routeFiles(bundle: OutputBundle, pagesDir = '/src/pages/', fontR
  * the first page's, at low priority so that they wait behind it (the error page must be at hand
  * when the network is lost later).
  */
-export function preloadScript(table: { files: string[]; routes: Record<string, number[]> }, entryRoute: string, always: string[] = []): string {
+export function preloadScript(table: { files: string[]; routes: Record<string, number[]>; modules?: Record<string, string> }, entryRoute: string, always: string[] = []): string {
   const extra = [...new Set(always.flatMap((route) => table.routes[route] ?? []))]
   // Plain ES5 so it runs before anything else, in any browser the app supports. Styles too are asked
   // for in CORS mode, as the page loader asks for them: a preload of another mode is not reused,
   // and the loader would download the file again while the page waits.
+  // The table stays for the app: a page opened later asks for its files from it.
   return (
     `<script>(function(){var F=${JSON.stringify(table.files)},R=${JSON.stringify(table.routes)},A=${JSON.stringify(extra)};` +
+    `window.${ROUTE_FILES_KEY}={files:F,routes:R,modules:${JSON.stringify(table.modules ?? {})}};` +
     `var h=location.hash.replace(/^#\\/?/,'').split('?')[0];try{h=decodeURIComponent(h)}catch(e){}` +
     `var r=(R[h||${JSON.stringify(entryRoute)}]||[]).slice(),n=r.length;` +
     `for(var j=0;j<A.length;j++)if(r.indexOf(A[j])<0)r.push(A[j]);` +
@@ -91,6 +121,25 @@ export function preloadScript(table: { files: string[]; routes: Record<string, n
     `if(/\\.css$/.test(f)){l.rel='preload';l.as='style'}else if(/\\.woff2$/.test(f)){l.rel='preload';l.as='font';l.type='font/woff2'}else l.rel='modulepreload';l.crossOrigin='';` +
     `if(i>=n)l.setAttribute('fetchpriority','low');l.href=f;document.head.appendChild(l)}})()</script>`
   )
+}
+
+// A page of the page-files glob and its import: "../pages/x.vue":()=>…import(`./x.js`), with a
+// `.then` that picks the page's module where the bundler shares its code with other modules.
+const PAGE_IMPORT = /"\.\.\/pages\/([^"]+)\.vue":\(\)=>[\w$]+\(\(\)=>import\((["'`])\.\/([^"'`]+)\2\)(?:\.then\(([\w$]+)=>\4\.([\w$]+)\))?[,)]/g
+
+/**
+ * Where each page's module is in its code, read from the chunk of the page-files glob (`code`, in
+ * the folder `dir`): route → "" for the code itself, else the export that holds it; for the pages
+ * whose code is the first of their files in the table. A page left out is opened through the glob.
+ */
+export function pageModules(code: string, dir: string, table: { files: string[]; routes: Record<string, number[]> }): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const m of code.matchAll(PAGE_IMPORT)) {
+    const route = 'pages/' + m[1]
+    const first = table.routes[route]?.[0]
+    if (first !== undefined && table.files[first] === posix.join(dir, m[3])) out[route] = m[5] ?? ''
+  }
+  return out
 }
 
 /**
@@ -195,10 +244,13 @@ export function routePreloadPlugin(entryRoute: string, always: string[] = [], ea
         if (!html || html.type !== 'asset') return
         const table = routeFiles(bundle as unknown as OutputBundle, undefined, fontRoutes)
         if (!Object.keys(table.routes).length) return
+        // The app opens each page from the table: where its module is, as the page-files glob reads it.
+        const glob = Object.values(bundle).find((c): c is OutputChunk => c.type === 'chunk' && (c.facadeModuleId ?? '').endsWith(PAGE_FILES_MODULE))
+        const modules = glob ? pageModules(glob.code, posix.dirname(glob.fileName), table) : {}
         const source = String(html.source)
         const at = source.search(/<script type="module"/)
         const requests = earlyRequestScript(early.map((plan) => placed(env, plan)), entryRoute)
-        const script = requests + preloadScript(table, entryRoute, always)
+        const script = requests + preloadScript({ ...table, modules }, entryRoute, always)
         html.source = at < 0 ? source.replace('</head>', script + '</head>') : source.slice(0, at) + script + '\n    ' + source.slice(at)
       },
     },

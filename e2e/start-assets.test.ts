@@ -87,3 +87,19 @@ test('a link to a family tree asks for the genealogy and then its members beside
   expect(log.slice(0, members).filter((e) => e.path.endsWith('/api.genealogy/read'))).toMatchObject([{ query: { id: '1' }, token }])
   expect(log.filter((e) => e.path.endsWith('/api.members/read'))).toMatchObject([{ query: { genealogy_id: '1' }, token }])
 })
+
+test('a page opened later asks for its code and styles from index.html\'s table, each file once, and the app holds no second list of the pages\' files', async ({ page }) => {
+  await page.goto('/#/pages/index/index')
+  await expect(page.locator('.host-page:visible .d-block').nth(2)).toBeVisible()
+  await page.evaluate(() => (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$dorvel.$router.go('/pages/genealogy-pages/chart'))
+  // The chart's own style sheet is applied: its background colour.
+  await expect(page.locator('.host-page:visible .chart-page')).toHaveCSS('background-color', 'rgb(246, 236, 220)')
+  const files = (await loaded(page)).filter((p) => p.includes('/app-assets/'))
+  expect(files.filter((p, i) => files.indexOf(p) !== i)).toEqual([])
+  expect(files.some((p) => /\/chart-[^/]+\.css$/.test(p))).toBe(true)
+  const entry = files.find((p) => /\/app-assets\/index-[^/]+\.js$/.test(p))!
+  const code = await (await page.request.get(entry)).text()
+  expect(code).not.toMatch(/chart-[^"'`/]+\.(css|js)/)
+  // The bundler's own list of every page's code is for a start without the table only.
+  expect(files.some((p) => p.includes('page-files'))).toBe(false)
+})

@@ -45,6 +45,14 @@ export function setStorageJsonSync(key: string, json: string): void {
   write(key, json)
 }
 
+/**
+ * The text stored under the key as it stands (JSON for what this layer wrote), or null: reading a
+ * large value's text costs little, parsing it a long task.
+ */
+export function getStorageTextSync(key: string): string | null {
+  return backend()?.getItem(key) ?? null
+}
+
 export function removeStorageSync(key: string): void {
   backend()?.removeItem(key)
 }

@@ -6,7 +6,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { runInNewContext } from 'node:vm'
 import { afterEach, describe, expect, it } from 'vitest'
 import { compressAssets } from '../../build/compress'
-import { preloadScript, routeFiles } from '../../build/route-preload'
+import { pageModules, preloadScript, routeFiles } from '../../build/route-preload'
 
 describe('compressed copies of the build', () => {
   let dir = ''
@@ -65,6 +65,11 @@ describe('the first page\'s files asked for early', () => {
     expect(run(script, hash).map((l) => l.href).sort()).toEqual([...expected].sort())
   })
 
+  it('lists a page\'s styles as the bundler\'s loader applies them, what it imports first, so the page\'s own win (regression: a part\'s styles came after the page\'s)', () => {
+    const { files, routes } = routeFiles(bundle() as never)
+    expect(routes['pages/index/index'].map((i) => files[i]).filter((f) => f.endsWith('.css'))).toEqual(['app-assets/d-layout.css', 'app-assets/index-page.css'])
+  })
+
   it('adds the files of the pages always wanted, each file once and behind the first page\'s', () => {
     const script = preloadScript(routeFiles(bundle() as never), 'pages/index/index', ['pages/genealogy-pages/tree'])
     expect(run(script, '#/pages/none/here').map((l) => l.href).sort()).toEqual(['app-assets/d-layout.css', 'app-assets/d-layout.js', 'app-assets/genealogy-pages/tree.js'])
@@ -72,8 +77,8 @@ describe('the first page\'s files asked for early', () => {
     expect(home.map((l) => [l.href, l.fetchpriority ?? 'auto'])).toEqual([
       ['app-assets/main/index.js', 'auto'],
       ['app-assets/d-layout.js', 'auto'],
-      ['app-assets/index-page.css', 'auto'],
       ['app-assets/d-layout.css', 'auto'],
+      ['app-assets/index-page.css', 'auto'],
       ['app-assets/genealogy-pages/tree.js', 'low'],
     ])
   })
@@ -102,6 +107,14 @@ describe('the first page\'s files asked for early', () => {
     expect(run(preloadScript(table, 'pages/index/index'), '#/pages/genealogy-pages/tree').some((l) => l.href.endsWith('.woff2'))).toBe(false)
   })
 
+  it('leaves the table for the app, which opens every page from it', () => {
+    const table = { ...routeFiles(bundle() as never), modules: { 'pages/index/index': '', 'pages/genealogy-pages/tree': 't' } }
+    run(preloadScript(table, 'pages/index/index'), '')
+    expect(left.__ROUTE_FILES__).toEqual(table)
+  })
+
+  // What the script leaves on the window.
+  const left: Record<string, unknown> = {}
   function run(script: string, hash: string) {
     type Link = { rel: string; as?: string; type?: string; href: string; crossOrigin?: string; fetchpriority?: string }
     const added: Link[] = []
@@ -113,10 +126,23 @@ describe('the first page\'s files asked for early', () => {
       },
       head: { appendChild: (l: Link) => added.push(l) },
     }
-    runInNewContext(script.replace(/^<script>|<\/script>$/g, ''), { location: { hash }, document })
+    runInNewContext(script.replace(/^<script>|<\/script>$/g, ''), { location: { hash }, document, window: left })
     for (const l of added) expect(l.rel).toBe(/\.(css|woff2)$/.test(l.href) ? 'preload' : 'modulepreload')
     // The page loader asks in CORS mode; a preload in another mode would be downloaded twice.
     for (const l of added) expect(l.crossOrigin).toBe('')
     return added
   }
+})
+
+describe('opening each page from index.html\'s table', () => {
+  const table = { files: ['app-assets/main/index.js', 'app-assets/d-layout.js', 'app-assets/genealogy-pages/tree.js'], routes: { 'pages/index/index': [0, 1], 'pages/genealogy-pages/tree': [2, 1], 'pages/user/info': [1] } }
+  const glob =
+    'const e={"../pages/index/index.vue":()=>G(()=>import(`./main/index.js`),__vite__mapDeps([0,1]),import.meta.url),' +
+    '"../pages/genealogy-pages/tree.vue":()=>G(()=>import("./genealogy-pages/tree.js").then(e=>e.t),__vite__mapDeps([2,1]),import.meta.url),' +
+    '"../pages/user/info.vue":()=>G(()=>import(`./user/info.js`),__vite__mapDeps([1]),import.meta.url),' +
+    '"../pages/none/here.vue":()=>G(()=>import(`./none/here.js`),[],import.meta.url)}'
+
+  it('says where each page\'s module is in its code, for the pages whose code is the first of their files', () => {
+    expect(pageModules(glob, 'app-assets', table)).toEqual({ 'pages/index/index': '', 'pages/genealogy-pages/tree': 't' })
+  })
 })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { buildFamilyTree, type FamilyTreeNode, type GenealogyMember } from '@/common/genealogy/tree'
-import { CHART, ROW_HEIGHT, chartLayoutOf, contains, drawingIn, grow, layoutChart, nodesIn, plaquesOf, rowBoxWidth, type ChartLayout, type Rect } from '@/common/genealogy/chart-layout'
+import { CHART, ROW_HEIGHT, chartLayoutInSlices, chartLayoutOf, contains, drawingIn, grow, layoutChart, nodesIn, plaquesOf, rowBoxWidth, type ChartLayout, type Rect } from '@/common/genealogy/chart-layout'
 
 const row = (id: number, parent_id: number, guanxi = '子辈'): GenealogyMember => ({ id, parent_id, guanxi, surname: '林', name: String(id) })
 const indexOf = (layout: ChartLayout, id: number) => layout.nodes.findIndex((n) => n.id === id)
@@ -45,6 +45,21 @@ describe('layoutChart', () => {
     const rows = Array.from({ length: 20_000 }, (_, i) => row(i + 1, i))
     const layout = layoutChart(buildFamilyTree(rows, 0))
     expect(layout.rows.length).toBe(20_000)
+  })
+
+  it('lays out a clan in slices as it does at once, and keeps that layout for the tree', async () => {
+    const rows: GenealogyMember[] = []
+    for (let i = 1; i <= 3_000; i++) rows.push(row(i, i <= 3 ? 0 : Math.ceil(i / 3) - 1))
+    const tree = buildFamilyTree(rows, 0)
+    const laid = chartLayoutInSlices(tree, 0)
+    expect(laid).toBeInstanceOf(Promise)
+    const layout = await laid
+    const whole = layoutChart(tree)
+    expect([...layout.x]).toEqual([...whole.x])
+    expect([...layout.width]).toEqual([...whole.width])
+    expect(layout.rows.map((r) => [...r])).toEqual(whole.rows.map((r) => [...r]))
+    expect(chartLayoutOf(tree)).toBe(layout)
+    expect(chartLayoutInSlices(tree)).toBe(layout)
   })
 
   it('keeps one layout per tree object', () => {

@@ -2,7 +2,7 @@
 // members. The full image address is what a member's `avatar` holds once a default is chosen, and
 // stored addresses are recognised by exact equality, so they must never change shape.
 import { getStorageSync, now } from '@/host'
-import { config } from '@/dorvel/config'
+import { iconUrl } from './icons'
 
 export type AvatarVersion = 'modern' | 'ancient'
 export type AvatarCategory = 'seniorMale' | 'seniorFemale' | 'adultMale' | 'adultFemale' | 'boy' | 'girl'
@@ -21,10 +21,7 @@ export const CATEGORY_LABELS: Record<AvatarCategory, string> = {
   girl: '女孩',
 }
 
-/** The full address of a fixed picture of the genealogy pages, from its path on the icon host. */
-export function iconUrl(path: string): string {
-  return config.iconHost.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '')
-}
+export { iconUrl }
 
 /** The image set: each version's picture paths on the icon host, by category. */
 export const defaultAvatars: Record<AvatarVersion, Record<AvatarCategory, string>> = {

@@ -5,6 +5,7 @@
 // apart) is centred under it; every generation is one row of the same height, so the rules at the
 // bottom of the row boxes line up. Pure: the nodes are read, never changed. Sizes are in CSS px.
 import type { FamilyTreeNode, GenealogyMember } from './tree'
+import { runInSlices, runToEnd, SLICE_MS, STEPS_PER_CHECK, type Slices } from './slices'
 
 /** The chart's measures, in px. */
 export const CHART = {
@@ -76,6 +77,11 @@ export function rowBoxWidth(spouseCount: number): number {
 
 /** Lays out the roots and everything below them. Linear in the nodes; no recursion, so depth is no limit. */
 export function layoutChart(roots: readonly FamilyTreeNode[] | null | undefined): ChartLayout {
+  return runToEnd(laying(roots))
+}
+
+function* laying(roots: readonly FamilyTreeNode[] | null | undefined): Slices<ChartLayout> {
+  let steps = 0
   const nodes: FamilyTreeNode[] = []
   const depthList: number[] = []
   const firstChild: number[] = []
@@ -89,6 +95,7 @@ export function layoutChart(roots: readonly FamilyTreeNode[] | null | undefined)
     depthList.push(0)
   }
   for (let i = 0; i < nodes.length; i++) {
+    if (++steps % STEPS_PER_CHECK === 0) yield
     const kids = childrenOf(nodes[i])
     firstChild[i] = nodes.length
     childCount[i] = kids.length
@@ -105,6 +112,7 @@ export function layoutChart(roots: readonly FamilyTreeNode[] | null | undefined)
 
   // Widths bottom-up: children always have larger indexes than their parent.
   for (let i = n - 1; i >= 0; i--) {
+    if (++steps % STEPS_PER_CHECK === 0) yield
     let span = 0
     const c0 = firstChild[i]
     for (let c = c0; c < c0 + childCount[i]; c++) span += width[c]
@@ -121,6 +129,7 @@ export function layoutChart(roots: readonly FamilyTreeNode[] | null | undefined)
   const totalWidth = top.length ? cursor - CHART.columnGap : 0
   let maxDepth = -1
   for (let i = 0; i < n; i++) {
+    if (++steps % STEPS_PER_CHECK === 0) yield
     if (depth[i] > maxDepth) maxDepth = depth[i]
     const count = childCount[i]
     if (!count) continue
@@ -152,6 +161,22 @@ export function chartLayoutOf(roots: readonly FamilyTreeNode[]): ChartLayout {
     cache.set(roots, layout)
   }
   return layout
+}
+
+/**
+ * Lays the tree out in slices of about `sliceMs`, leaving the thread free between them, and keeps
+ * the layout as `chartLayoutOf` does: a view given the tree then draws at once. A layout done
+ * within the first slice is given at once, not as a promise.
+ */
+export function chartLayoutInSlices(roots: readonly FamilyTreeNode[], sliceMs = SLICE_MS): ChartLayout | Promise<ChartLayout> {
+  const kept = cache.get(roots)
+  if (kept) return kept
+  const keep = (layout: ChartLayout) => {
+    cache.set(roots, layout)
+    return layout
+  }
+  const laid = runInSlices(laying(roots), sliceMs)
+  return laid instanceof Promise ? laid.then(keep) : keep(laid)
 }
 
 /** The left edge of a node's plaque group (member then spouses), centred in its column. */

@@ -22,18 +22,19 @@ export function runToEnd<T>(work: Slices<T>): T {
  * runs at once: work that fits in it gives its result directly, not a promise.
  */
 export function runInSlices<T>(work: Slices<T>, sliceMs = SLICE_MS): T | Promise<T> {
-  const first = slice(work, sliceMs)
+  const first = runSlice(work, sliceMs)
   if (first.done) return first.value
   return (async () => {
     for (;;) {
       await yieldToPage()
-      const next = slice(work, sliceMs)
+      const next = runSlice(work, sliceMs)
       if (next.done) return next.value
     }
   })()
 }
 
-function slice<T>(work: Slices<T>, sliceMs: number): IteratorResult<void, T> {
+/** Runs the work for about `sliceMs`: its result when it ends within that time. */
+export function runSlice<T>(work: Slices<T>, sliceMs = SLICE_MS): IteratorResult<void, T> {
   const start = performance.now()
   for (;;) {
     const step = work.next()

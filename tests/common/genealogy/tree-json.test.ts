@@ -29,4 +29,30 @@ describe('treeJsonInSlices', () => {
     expect(await treeJsonInSlices(tree, 0, 10_000)).toBeNull()
     expect(await treeJsonInSlices(tree, 0, whole)).toBe(JSON.stringify(tree))
   })
+
+  describe('one byte a character', () => {
+    const tree = buildFamilyTree(generateGenealogy({ id: 1, members: 600, seed: 5 }).members, 0)
+    const plain = JSON.stringify(tree)
+    const wide = (text: string) => [...text].some((c) => c.charCodeAt(0) > 0xff)
+
+    it('escapes the characters beyond Latin-1, and reads back as the same tree', async () => {
+      const text = (await treeJsonInSlices(tree, 0, Infinity, { oneByte: true }))!
+      expect(wide(plain)).toBe(true)
+      expect(wide(text)).toBe(false)
+      expect(JSON.parse(text)).toEqual(JSON.parse(plain))
+    })
+
+    it.each<[string, unknown[]]>([
+      ['quotes, backslashes and line breaks', [{ id: 1, name: '林"德\\昌\n', children: [] }]],
+      ['a character outside the basic plane', [{ id: 1, name: '𠀋家', children: [] }]],
+      ['Latin-1 letters, kept as they are', [{ id: 1, name: 'Zoë', children: [] }]],
+    ])('reads back %s as the same value', async (_, roots) => {
+      expect(JSON.parse((await treeJsonInSlices(roots, 0, Infinity, { oneByte: true }))!)).toEqual(roots)
+    })
+
+    it('falls back to the text JSON.stringify writes when only that fits, and to null when neither does', async () => {
+      expect(await treeJsonInSlices(tree, 0, plain.length, { oneByte: true })).toBe(plain)
+      expect(await treeJsonInSlices(tree, 0, plain.length - 1, { oneByte: true })).toBeNull()
+    })
+  })
 })

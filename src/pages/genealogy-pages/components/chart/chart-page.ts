@@ -1,7 +1,7 @@
 // The family chart page's texts and rules beside the page: what a genealogy read stores for the
-// member form, and the tree the chart draws and leaves for the book.
+// member form, and the tree the chart draws.
 import { parseChartGenerationNames } from '@/common/genealogy/generations'
-import { buildFamilyTree, type FamilyTreeNode } from '@/common/genealogy/tree'
+import { buildFamilyTreeInSlices, type FamilyTreeNode, type TreeRules } from '@/common/genealogy/tree'
 import { storeQuietly } from '../genealogy-storage'
 import { genealogyField } from '../tree-page/tree-page'
 
@@ -28,18 +28,17 @@ export function storeGenealogy(data: unknown): void {
   storeQuietly('generation', names)
 }
 
-/** The tree of a member answer with the chart's key rule; none unless it is a code-1 list. */
-export function chartTree(reply: unknown): FamilyTreeNode[] {
-  if (!reply || typeof reply !== 'object') return []
+/** The member rows of an answer the chart draws: a code-1 list that is not empty; else null. */
+export function chartRows(reply: unknown): unknown[] | null {
+  if (!reply || typeof reply !== 'object') return null
   const { code, data } = reply as { code?: unknown; data?: unknown }
-  if (code !== 1 || !Array.isArray(data) || data.length === 0) return []
-  return buildFamilyTree(data, 0, { absentKeysMatch: true })
+  return code === 1 && Array.isArray(data) && data.length > 0 ? data : null
 }
 
-/**
- * Leaves the drawn tree for the book. An empty one is stored too: otherwise the book would show
- * the tree of the genealogy loaded before under this genealogy's cover.
- */
-export function keepForBook(tree: FamilyTreeNode[]): void {
-  storeQuietly('jpList', tree)
+// The chart's key rule: a missing id matches a missing parent id.
+const CHART_RULES: TreeRules = { absentKeysMatch: true }
+
+/** The chart's tree of these rows, built in slices for a clan (a promise then). */
+export function chartTreeInSlices(rows: readonly unknown[]): FamilyTreeNode[] | Promise<FamilyTreeNode[]> {
+  return buildFamilyTreeInSlices(rows, 0, CHART_RULES)
 }

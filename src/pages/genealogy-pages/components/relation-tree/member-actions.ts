@@ -10,13 +10,14 @@ import { getAvatarSource, readAvatarVersion } from '@/common/genealogy/avatar'
 import { normaliseId, SPOUSE, type GenealogyMember, type MemberId } from '@/common/genealogy/tree'
 import type { GenealogyRole, TreeUser, TreeVipInfo } from './types'
 import type { TreeReload } from './tree-reload'
+import { isVip, LIMIT_TEXT, limitMessage, MEMBER_LIMIT, PAGES, passesMemberLimit } from './member-rules'
+
+export { isVip, limitMessage, MEMBER_LIMIT, PAGES }
 
 export const TEXT = {
   title: '操作菜单',
   memberNote: '您是家谱成员，仅可查看资料',
-  noPermission: '权限不足',
-  gotIt: '知道了',
-  openVip: '去开通',
+  ...LIMIT_TEXT,
   notVip: '你还不是VIP，不能激活邀请，请先成为VIP或者购买家谱',
   cancel: '取消',
   buy: '去购买',
@@ -49,17 +50,6 @@ export const TEXT = {
   deleteFailed: '删除失败',
 } as const
 
-export const PAGES = {
-  detail: '/pages/genealogy-pages/member-detail',
-  edit: '/pages/genealogy-pages/member-edit',
-  scoreShop: '/pages/app/score-shop',
-  rights: '/pages/commission/rights',
-  goodsList: '/pages/goods/list',
-  tree: '/pages/genealogy-pages/tree',
-} as const
-
-/** Members a user who is not VIP may have in a genealogy. */
-export const MEMBER_LIMIT = 10
 export const RELOAD_DELAY_MS = 300
 
 export type EntryKey = 'chakan' | 'goToMemorySquare' | 'addFubei' | 'addPeiou' | 'addZibei' | 'showYaoqing' | 'activateSelf' | 'AddZc' | 'deleteFun'
@@ -95,11 +85,6 @@ export const mayManage = (role: GenealogyRole) => role === 'creator' || role ===
 // The same rule as the tree builder's, so a root whose parent id came as the text "0" is a root.
 export const isRoot = (m: MenuMember) => normaliseId(m.parent_id) === 0
 
-export function isVip(vipInfo: TreeVipInfo | undefined): boolean {
-  const level = Number(vipInfo?.current_vip_level ?? 0)
-  return Number.isFinite(level) && level > 0
-}
-
 /** The entries the viewer gets for the member, in the menu's order. */
 export function menuEntries(member: MenuMember, viewer: Viewer): EntryKey[] {
   const manage = mayManage(viewer.role)
@@ -113,10 +98,6 @@ export function menuEntries(member: MenuMember, viewer: Viewer): EntryKey[] {
   if (manage && viewer.role === 'creator' && invitable && !viewer.creatorAlreadyActivatedSelf) out.push('activateSelf')
   if (manage) out.push('AddZc', 'deleteFun')
   return out
-}
-
-export function limitMessage(memberCount: number): string {
-  return `非VIP最多可新增10条成员，当前已有 ${memberCount} 条，剩余可新增 ${Math.max(MEMBER_LIMIT - memberCount, 0)} 条。`
 }
 
 /** key=value pairs joined by "&", each value URI-component encoded, in the given order. */
@@ -201,10 +182,7 @@ export function useMemberActions(ctx: MenuContext) {
 
   async function ensureCanAdd(): Promise<boolean> {
     const { vipInfo, memberCount = 0 } = ctx.viewer()
-    if (isVip(vipInfo) || memberCount < MEMBER_LIMIT) return true
-    const { confirm } = await host.showModal({ title: TEXT.noPermission, content: limitMessage(memberCount), cancelText: TEXT.gotIt, confirmText: TEXT.openVip })
-    if (confirm) open(PAGES.goodsList)
-    return false
+    return passesMemberLimit(vipInfo, memberCount, open)
   }
 
   async function add(query: string): Promise<void> {

@@ -4,7 +4,6 @@ import { ref, shallowRef } from 'vue'
 import * as host from '@/host'
 import { toast } from '@/dorvel'
 import { genealogyApi } from '@/common/genealogy/config/api'
-import { ageOf, calculateAge } from '@/common/genealogy/avatar'
 import type { GenealogyMember } from '@/common/genealogy/tree'
 import { searchKeyword } from './tree-page'
 import type { Gid } from './tree-load'
@@ -66,13 +65,9 @@ export function useNameSearch({ genealogyId, loadParts }: NameSearchParts) {
   }
 
   // A picked result opens the member's action menu, as a tap on its card in the tree does.
+  // The result list hands over its own copy of the member, its age filled in.
   function pickResult(member: GenealogyMember): void {
-    const copy = JSON.parse(JSON.stringify(member)) as GenealogyMember
-    if (ageOf(copy) === undefined) {
-      const age = calculateAge(copy.birth_date, host.now())
-      if (age !== undefined) copy.age = age
-    }
-    infoData.value = copy
+    infoData.value = member
     menuOpen.value = true
   }
 

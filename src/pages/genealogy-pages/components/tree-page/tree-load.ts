@@ -1,17 +1,16 @@
 // The family tree page's load: the open genealogy's id, its read (surname and generation names
 // stored for the member form), its members built into the tree in slices, and the built tree
-// stored under "jpList" for the book once it is drawn and the page is idle.
+// left under "jpList" for the book through the one writer of the stored tree.
 import { shallowRef, ref, type Ref } from 'vue'
 import * as host from '@/host'
 import { toast } from '@/dorvel'
 import { genealogyApi } from '@/common/genealogy/config/api'
 import { NETWORK_FAILED } from '@/common/genealogy/config/request'
 import { parseGenerationNames } from '@/common/genealogy/generations'
-import { treeJsonInSlices } from '@/common/genealogy/tree-json'
-import { SLICE_MS } from '@/common/genealogy/slices'
-import { buildFamilyTreeInSlices, type FamilyTreeNode } from '@/common/genealogy/tree'
-import { storeJsonQuietly, storeQuietly } from '../genealogy-storage'
+import type { FamilyTreeNode } from '@/common/genealogy/tree'
+import { storeQuietly } from '../genealogy-storage'
 import { genealogyField } from './tree-page'
+import { storeTreeForBook } from './stored-tree'
 
 const HERE = 'at src/pages/genealogy-pages/components/tree-page/tree-load.ts'
 
@@ -34,9 +33,11 @@ export interface TreeLoadParts {
   centreNextTree(): void
   /** the user's role in the genealogy, read beside its members */
   readRole(gid: Gid): void
+  /** the tree builder, whose code comes while the genealogy and its members are read */
+  loadTreeRules(): Promise<Pick<typeof import('@/common/genealogy/tree'), 'buildFamilyTreeInSlices'>>
 }
 
-export function useTreeLoad({ treeMounted, centreNextTree, readRole }: TreeLoadParts) {
+export function useTreeLoad({ treeMounted, centreNextTree, readRole, loadTreeRules }: TreeLoadParts) {
   const currentGid = ref<Gid>('')
   // The tree is drawn as given: no deep reactivity over thousands of nodes.
   const list = shallowRef<FamilyTreeNode[]>([])
@@ -99,6 +100,8 @@ export function useTreeLoad({ treeMounted, centreNextTree, readRole }: TreeLoadP
         // tree in slices, so that the page answers taps in between.
         await host.yieldToPage()
         if (seq !== loadSeq) return
+        const { buildFamilyTreeInSlices } = await loadTreeRules()
+        if (seq !== loadSeq) return
         const built = await buildFamilyTreeInSlices(rows, 0)
         if (seq !== loadSeq) return
         isAdd.value = false
@@ -109,13 +112,7 @@ export function useTreeLoad({ treeMounted, centreNextTree, readRole }: TreeLoadP
         list.value = built
         treeMounted.value = true
         memberCount.value = rows.length
-        // Stored once the tree is laid out and on screen, and written in slices: a clan's tree is a
-        // long text, and its storage write a long task. A text too long for any browser's storage is
-        // not written to the end.
-        host.whenIdle(async () => {
-          const json = await treeJsonInSlices(built, SLICE_MS, host.LONGEST_STORED_TEXT - 'jpList'.length)
-          if (seq === loadSeq) storeJsonQuietly('jpList', json)
-        })
+        storeTreeForBook(built, () => seq === loadSeq)
       } else {
         list.value = []
         isAdd.value = true

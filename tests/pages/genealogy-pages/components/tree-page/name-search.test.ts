@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import * as host from '@/host'
 import { genealogyApi } from '@/common/genealogy/config/api'
 import { useNameSearch } from '@/pages/genealogy-pages/components/tree-page/name-search'
+import { pickedMember } from '@/pages/genealogy-pages/components/tree-page/picked-member'
 import { recordHost } from '../../../../dorvel/helpers'
 
 const ok = <T>(data: T) => ({ code: 1, msg: '', data })
@@ -96,7 +97,7 @@ describe('a picked result', () => {
   it('opens the member’s menu on a copy, with the age from the birth date when the row has none', () => {
     const s = searchOf()
     const row = member(2, '德昌', { birth_date: '1990-06-01' })
-    s.pickResult(row as never)
+    s.pickResult(pickedMember(row as never))
     expect(s.menuOpen.value).toBe(true)
     expect(s.infoData.value).toMatchObject({ id: 2, age: 36 })
     expect(row).not.toHaveProperty('age')
@@ -106,7 +107,7 @@ describe('a picked result', () => {
 
   it('keeps the age the row brings', () => {
     const s = searchOf()
-    s.pickResult(member(2, '德昌', { birth_date: '1990-06-01', age: 80 }) as never)
+    s.pickResult(pickedMember(member(2, '德昌', { birth_date: '1990-06-01', age: 80 }) as never))
     expect(s.infoData.value).toMatchObject({ age: 80 })
   })
 })

@@ -22,7 +22,8 @@ function loadOf() {
   const treeMounted = ref(false)
   const centreNextTree = vi.fn()
   const readRole = vi.fn()
-  return { treeMounted, centreNextTree, readRole, ...useTreeLoad({ treeMounted, centreNextTree, readRole }) }
+  const loadTreeRules = () => import('@/common/genealogy/tree')
+  return { treeMounted, centreNextTree, readRole, ...useTreeLoad({ treeMounted, centreNextTree, readRole, loadTreeRules }) }
 }
 
 let record: ReturnType<typeof recordHost>
