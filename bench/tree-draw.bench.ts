@@ -27,7 +27,7 @@ const TARGETS: Record<number, { first: number; task: number; search: number; hea
 }
 const SCROLL_TARGET = { fps: 55, gapMs: 50 }
 const RUNS = Number(process.env.TREE_BENCH_RUNS ?? 3)
-const sizes = (process.env.TREE_BENCH_SIZES ?? '5000,20000,100000').split(',').map(Number)
+const sizes = (process.env.TREE_BENCH_SIZES ?? '5000,20000,100000').split(',').filter(Boolean).map(Number)
 
 const verdict = (met: boolean) => (met ? 'met' : 'MISSED')
 const ms = (n: number) => (n >= 1000 ? `${(n / 1000).toFixed(2)} s` : `${Math.round(n)} ms`)
