@@ -4,6 +4,7 @@
 // the page fetched itself (the worker not running yet, or not available) is parsed here, or, when it
 // is large, handed to the worker to be cut into pieces.
 import { answerAssembler, keepRows, type AnswerMessage, type KeptRows, type RowMatch } from './json-answer'
+import { EARLY_ANSWER_FRESH_MS } from './early'
 
 /** A request the worker sends: what `fetch` needs, with a time-out until the answer's headers. */
 export interface OffThreadRequest {
@@ -75,8 +76,15 @@ function attach(worker: Worker, early?: { ready: boolean; box: FromWorker[]; out
       }
       const to = waiting.get(message.id)
       if (to) return to.take(message)
-      // index.html's jobs (ids below 0) wait for the request that takes them.
-      if (message.id < 0) unclaimed.set(message.id, [...(unclaimed.get(message.id) ?? []), message])
+      // index.html's jobs (ids below 0) wait for the request that takes them, while one still may.
+      if (message.id >= 0) return
+      const kept = unclaimed.get(message.id)
+      if (kept) return void kept.push(message)
+      unclaimed.set(message.id, [message])
+      setTimeout(() => {
+        if (!unclaimed.delete(message.id)) return
+        post(worker, { kind: 'abort', id: message.id })
+      }, EARLY_ANSWER_FRESH_MS)
     }
     worker.onmessage = (event: MessageEvent<FromWorker>) => take(event.data)
     // A worker that cannot start is not tried again; one that breaks down fails what it holds.
