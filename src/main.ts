@@ -38,13 +38,6 @@ void startApp({
   setup(app) {
     installFramework(app)
     Object.assign(app.config.globalProperties, { $db: db, $config: sharedConfig })
-    // The discover pages import the discover module and its utilities themselves, and no first
-    // screen uses them: they join the app-wide services once the first screen is painted.
-    afterFirstPaint(() => {
-      void Promise.all([import('./common/discover/config/api'), import('./common/discover/config/common')])
-        .then(([api, common]) => Object.assign(app.config.globalProperties, { $api: api.default, $common: common.default }))
-        .catch((e: unknown) => console.warn('at src/main.ts: the discover services could not be loaded', e))
-    })
     app.config.errorHandler = (err) => onError(err)
     onUncaughtError(onError)
     // After the first screen: fetching it earlier would hold up that screen.
@@ -54,4 +47,12 @@ void startApp({
         .catch(() => {})
     })
   },
-})
+}).then((app) =>
+  // The discover pages import the discover module and its utilities themselves, and no first
+  // screen uses them: they join the app-wide services once the first page is on screen.
+  afterFirstPaint(() => {
+    void Promise.all([import('./common/discover/config/api'), import('./common/discover/config/common')])
+      .then(([api, common]) => Object.assign(app.config.globalProperties, { $api: api.default, $common: common.default }))
+      .catch((e: unknown) => console.warn('at src/main.ts: the discover services could not be loaded', e))
+  }),
+)
