@@ -9,6 +9,7 @@ import { existsSync } from 'node:fs'
 import { execSync } from 'node:child_process'
 import { startFixtureServer } from '../fixture-server/server.ts'
 import { findChromium } from '../e2e/chromium.ts'
+import { demoToken, watchMemberAnswer } from './helpers.ts'
 
 if (!existsSync('dist/index.html')) execSync('npx vite build', { stdio: 'inherit' })
 const executablePath = findChromium()
@@ -45,12 +46,7 @@ async function load(browser: Browser, url: string, token: string, gid: number): 
     { token, placeholder: PLACEHOLDER },
   )
   const page = await context.newPage()
-  let answerEnd = 0
-  page.on('requestfinished', (request) => {
-    if (answerEnd || !request.url().includes('/api.members/read')) return
-    const t = request.timing()
-    answerEnd = t.startTime + t.responseEnd
-  })
+  const answerEnd = watchMemberAnswer(page)
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   try {
@@ -64,12 +60,12 @@ async function load(browser: Browser, url: string, token: string, gid: number): 
     // Idle again: the tree is stored (or, too long to store, the placeholder removed), and a moment more.
     await page.waitForFunction((p) => localStorage.getItem('jpList') !== p, PLACEHOLDER, { timeout: 120_000 })
     await page.waitForTimeout(1000)
-    if (!answerEnd) throw new Error('no member answer was seen')
+    if (!answerEnd()) throw new Error('no member answer was seen')
     const drawing = await page.evaluate((end: number) => {
       const since = end - performance.timeOrigin
       const tasks = (window as any).__longTasks as Array<{ start: number; duration: number }>
       return { since, task: Math.max(0, ...tasks.filter((t) => t.start + t.duration > since).map((t) => t.duration)), nodes: document.getElementsByTagName('*').length }
-    }, answerEnd)
+    }, answerEnd())
 
     // Drags in every direction, a pinch, and the zoom buttons down and up again.
     await page.evaluate(() => ((window as any).__longTasks = []))
@@ -110,13 +106,7 @@ const server = await startFixtureServer({ port: 0, dist: 'dist', quiet: true })
 const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking', '--disable-component-update'] })
 let missed = false
 try {
-  const login = await fetch(`${server.url}/api/user/user/accountLogin`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ account: '13800000000', password: '123456' }).toString(),
-  })
-  const token = login.headers.get('token')
-  if (!token) throw new Error('fixture login failed')
+  const token = await demoToken(server.url)
 
   for (const count of [1_000, 5_000, 20_000]) {
     const made = await fetch(`${server.url}/__fixture/genealogy`, {

@@ -12,6 +12,7 @@ import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { startFixtureServer } from '../fixture-server/server.ts'
 import { findChromium } from '../e2e/chromium.ts'
+import { demoToken } from './helpers.ts'
 
 if (!existsSync('dist/index.html')) execSync('npx vite build', { stdio: 'inherit' })
 const executablePath = findChromium()
@@ -39,17 +40,6 @@ interface Load {
 }
 
 const server = await startFixtureServer({ port: 0, dist: 'dist', quiet: true })
-
-async function demoToken(): Promise<string> {
-  const login = await fetch(`${server.url}/api/user/user/accountLogin`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ account: '13800000000', password: '123456' }).toString(),
-  })
-  const token = login.headers.get('token')
-  if (!token) throw new Error('fixture login failed')
-  return token
-}
 
 async function coldLoad(browser: Browser, path: string, token: string | null): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
@@ -122,7 +112,7 @@ const s = (ms: number) => (ms / 1000).toFixed(2) + ' s'
 
 const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking', '--disable-component-update'] })
 try {
-  const token = await demoToken()
+  const token = await demoToken(server.url)
   console.log(`conditions: CPU ${CPU_RATE}× (Emulation.setCPUThrottlingRate), ${NETWORK.latency} ms latency, 1.6 Mbps down, 750 kbps up (Network.emulateNetworkConditions), cache off; median of ${RUNS} cold loads`)
   // The last field: the name the JS before the first paint is reported under.
   const cases: Array<[string, string, string | null, string?]> = [

@@ -10,6 +10,7 @@ import { existsSync } from 'node:fs'
 import { execSync } from 'node:child_process'
 import { startFixtureServer } from '../fixture-server/server.ts'
 import { findChromium } from '../e2e/chromium.ts'
+import { demoToken, watchMemberAnswer } from './helpers.ts'
 
 if (!existsSync('dist/index.html')) execSync('npx vite build', { stdio: 'inherit' })
 const executablePath = findChromium()
@@ -27,7 +28,7 @@ const TARGETS: Record<number, { first: number; task: number; search: number; hea
 }
 const SCROLL_TARGET = { fps: 55, gapMs: 50 }
 const RUNS = Number(process.env.TREE_BENCH_RUNS ?? 3)
-const sizes = (process.env.TREE_BENCH_SIZES ?? '5000,20000,100000').split(',').map(Number)
+const sizes = (process.env.TREE_BENCH_SIZES ?? '5000,20000,100000').split(',').filter(Boolean).map(Number)
 
 const verdict = (met: boolean) => (met ? 'met' : 'MISSED')
 const ms = (n: number) => (n >= 1000 ? `${(n / 1000).toFixed(2)} s` : `${Math.round(n)} ms`)
@@ -161,13 +162,7 @@ async function measure(
   )
   await context.addInitScript(WATCH_PAGE)
   const page = await context.newPage()
-  // The first member answer's end, in milliseconds since the epoch.
-  let answerEnd = 0
-  page.on('requestfinished', (request) => {
-    if (answerEnd || !request.url().includes('/api.members/read')) return
-    const t = request.timing()
-    answerEnd = t.startTime + t.responseEnd
-  })
+  const answerEnd = watchMemberAnswer(page)
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate })
   try {
@@ -179,8 +174,8 @@ async function measure(
     if (road.untilStored) await page.waitForFunction(() => localStorage.getItem('jpList') !== null, null, { timeout: 600_000 })
     // Let the page settle (storage writes, late answers) before the rest is measured.
     await page.waitForTimeout(1500 * rate)
-    if (!answerEnd) throw new Error('no member answer was seen')
-    const drawn = (await page.evaluate(DRAWN(answerEnd))) as Pick<Run, 'first' | 'task' | 'cards' | 'nodes'>
+    if (!answerEnd()) throw new Error('no member answer was seen')
+    const drawn = (await page.evaluate(DRAWN(answerEnd()))) as Pick<Run, 'first' | 'task' | 'cards' | 'nodes'>
     const stored = road.untilStored ? await page.evaluate(() => localStorage.getItem('jpList')?.length ?? 0) : undefined
     if (road.drawOnly) return { ...drawn, search: 0, heapMb: 0, stored }
     await cdp.send('HeapProfiler.collectGarbage')
@@ -222,13 +217,7 @@ console.log('tree draw: the 4× slowdown applies to the main thread only; the wo
 const server = await startFixtureServer({ port: 0, dist: 'dist', quiet: true })
 const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking', '--disable-component-update'] })
 try {
-  const login = await fetch(`${server.url}/api/user/user/accountLogin`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ account: '13800000000', password: '123456' }).toString(),
-  })
-  const token = login.headers.get('token')
-  if (!token) throw new Error('fixture login failed')
+  const token = await demoToken(server.url)
 
   const makeGenealogy = async (members: number): Promise<number> => {
     const made = await fetch(`${server.url}/__fixture/genealogy`, {

@@ -7,7 +7,8 @@ import type { OutputBundle, OutputChunk } from 'rolldown'
 import { posix } from 'node:path'
 import type { Plugin } from 'vite'
 import { EARLY_REQUESTS_KEY } from '../src/host/early.ts'
-import { OFF_THREAD_FROM } from '../src/host/json-off-thread.ts'
+import { EARLY_WORKER_KEY, OFF_THREAD_FROM } from '../src/host/json-off-thread.ts'
+import { NETWORK_TIMEOUT } from '../src/host/http.ts'
 import { ROUTE_FILES_KEY } from '../src/host/route-files.ts'
 
 // The glob of every page's code, which the app reads only where index.html has no table.
@@ -173,13 +174,15 @@ export interface EarlyRequestSpec {
   /** the request the page sends next, once this one is answered with success (`code` 1) */
   then?: EarlyRequestSpec
   /**
-   * an answer the page reads off its main thread when it is large: taken here only when its length
-   * says it is small, else left to the page's own request (a clan's member list)
+   * an answer the page reads off its main thread when it is large (a clan's member list): fetched
+   * and read by the page's JSON worker, started here for it; where it cannot start, taken here only
+   * when its length says it is small, else left to the page's own request
    */
   large?: boolean
 }
 
-// Plain ES5, run before anything else. S: the requests, E: the page an empty address opens.
+// Plain ES5, run before anything else. S: the requests, E: the page an empty address opens, W: the
+// page's JSON worker ("" for none), T: its time-out until an answer's headers.
 const EARLY_SCRIPT = [
   'if(!window.fetch)return;var t=\'\';',
   "try{var s=localStorage.getItem('token');if(s!=null){var v;try{v=JSON.parse(s)}catch(e){v=s}if(v)t=String(v)}}catch(e){}",
@@ -188,10 +191,21 @@ const EARLY_SCRIPT = [
   "var b=location.hash.replace(/^#/,''),k=b.indexOf('?'),p=d(k<0?b:b.slice(0,k)).replace(/^\\/+|\\/+$/g,'')||E,q={},P=k<0?[]:b.slice(k+1).split('&');",
   "for(var i=0;i<P.length;i++){if(!P[i])continue;var e=P[i].indexOf('=');q[d(e<0?P[i]:P[i].slice(0,e))]=e<0?'':d(P[i].slice(e+1))}",
   `var L=window.${EARLY_REQUESTS_KEY}=[];`,
-  'function go(x){if(x.route&&x.route!==p||x.needsToken&&!t)return;',
+  // the worker, started once for the first large read, and the jobs it is given (ids below 0)
+  'var EW=null,J=0;function ew(){if(EW)return EW.failed?null:EW;EW={worker:null,ready:false,failed:true,box:[],out:[]};',
+  "if(!W||!window.Worker)return null;try{EW.worker=new Worker(W,{type:'module'})}catch(e){return null}",
+  `EW.failed=false;window.${EARLY_WORKER_KEY}=EW;`,
+  "EW.worker.onmessage=function(e){var m=e.data;if(m&&m.kind==='ready'){EW.ready=true;for(var i=0;i<EW.out.length;i++)EW.worker.postMessage(EW.out[i]);EW.out=[]}else EW.box.push(m)};",
+  'EW.worker.onerror=function(e){if(e&&e.preventDefault)e.preventDefault();EW.failed=true};return EW}',
+  // started with the first request of a page whose reads include a large one, so the page finds it
+  'function big(x){return !!x&&(!!x.large||big(x.then))}',
+  'function go(x){if(x.route&&x.route!==p||x.needsToken&&!t)return;if(big(x))ew();',
   "var u=x.address.charAt(0)==='/'?location.origin+x.address:x.address;if(u.indexOf(location.origin+'/')!==0)return;",
   "var a=[],n,w;for(n in x.query||{}){w=q[x.query[n]];if(w==null||w==='')return;a.push(x.form?new URLSearchParams([[n,w]]).toString():n+'='+encodeURIComponent(w))}",
   "if(a.length)u+='?'+a.join('&');var h={};for(n in x.header||{})h[n]=x.header[n];if(t)h.token=t;",
+  // a large answer is the worker's to fetch and read: the page's thread never holds its body
+  "if(x.large){var o=ew();if(o){var z=-(++J),jb={kind:'fetch',id:z,request:{url:u,method:'GET',headers:h,timeout:T}};",
+  "if(o.ready)o.worker.postMessage(jb);else o.out.push(jb);L.push({url:u,method:'GET',header:h,worker:z,at:Date.now()});return}}",
   // the body is read here, so the page goes on with it in the task that takes it
   "var f=fetch(u,{method:'GET',headers:h}).then(function(r){var c=r.headers.get('content-length');",
   `if(x.large&&(r.headers.get('content-encoding')||c==null||!(+c<${OFF_THREAD_FROM}))){try{r.body&&r.body.cancel()}catch(e){}return null}`,
@@ -208,11 +222,13 @@ const EARLY_SCRIPT = [
  * takes their answers, bodies read, when the app sends the same requests. The page's address is
  * read as the host reads it, so a request is written exactly as the page will write it; a request
  * that follows another goes only once that one has succeeded, as the page itself would send it.
+ * `worker` is the address of the page's JSON worker (from index.html), which fetches the large ones.
  */
-export function earlyRequestScript(requests: EarlyRequestSpec[], entryRoute = ''): string {
+export function earlyRequestScript(requests: EarlyRequestSpec[], entryRoute = '', worker = ''): string {
   const specs = requests.filter((r) => r.address)
   if (!specs.length) return ''
-  return `<script>(function(){var S=${JSON.stringify(specs)},E=${JSON.stringify(entryRoute)};${EARLY_SCRIPT}})()</script>`
+  const vars = `var S=${JSON.stringify(specs)},E=${JSON.stringify(entryRoute)},W=${JSON.stringify(worker)},T=${NETWORK_TIMEOUT};`
+  return `<script>(function(){${vars}${EARLY_SCRIPT}})()</script>`
 }
 
 /** An early request as the build settings are yet to place it: a server operation or a path from the server's root. */
@@ -249,7 +265,9 @@ export function routePreloadPlugin(entryRoute: string, always: string[] = [], ea
         const modules = glob ? pageModules(glob.code, posix.dirname(glob.fileName), table) : {}
         const source = String(html.source)
         const at = source.search(/<script type="module"/)
-        const requests = earlyRequestScript(early.map((plan) => placed(env, plan)), entryRoute)
+        // The page's JSON worker as the bundler wrote it out.
+        const worker = Object.keys(bundle).find((f) => /(^|\/)json-worker-[^/]+\.js$/.test(f)) ?? ''
+        const requests = earlyRequestScript(early.map((plan) => placed(env, plan)), entryRoute, worker)
         const script = requests + preloadScript({ ...table, modules }, entryRoute, always)
         html.source = at < 0 ? source.replace('</head>', script + '</head>') : source.slice(0, at) + script + '\n    ' + source.slice(at)
       },

@@ -133,7 +133,8 @@ test.describe('the family chart', () => {
     expect(await storage(page, 'generation_order')).toEqual(['德', '才', '兼', '备'])
     expect(await storage(page, 'generation')).toEqual(['德', '才', '兼', '备'])
     expect(await storage(page, 'surname')).toBe('林')
-    expect((await storage(page, 'jpList'))[0]).toMatchObject({ name: '德昌', spouses: [{ name: '秀英' }] })
+    // The tree is stored once the chart is drawn and the page idle.
+    await expect.poll(async () => (await storage(page, 'jpList'))?.[0]).toMatchObject({ name: '德昌', spouses: [{ name: '秀英' }] })
 
     server.state.members = []
     await inApp(page, (d) => d.$router.back())

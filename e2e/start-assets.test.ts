@@ -103,3 +103,21 @@ test('a page opened later asks for its code and styles from index.html\'s table,
   // The bundler's own list of every page's code is for a start without the table only.
   expect(files.some((p) => p.includes('page-files'))).toBe(false)
 })
+
+test('a link to a clan\'s tree has its members fetched and read by the worker index.html starts, which the page takes over without starting another', async ({ page, fixture, server }) => {
+  const token = await demoToken(fixture.url)
+  const made = await fetch(`${server.url}/__fixture/genealogy`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ members: 3_000, seed: 5 }) })
+  const { id } = (await made.json()) as { id: number }
+  await page.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token)
+  const workers: string[] = []
+  page.on('worker', (w) => workers.push(w.url()))
+  await fixture.clearLog()
+  await page.goto(`/#/pages/genealogy-pages/tree?gid=${id}`)
+  await expect(page.locator('.host-page:visible [data-testid="member-card"]').first()).toBeVisible()
+  expect(await page.evaluate(() => [window.__EARLY_REQUESTS__?.length, '__EARLY_WORKER__' in window])).toEqual([0, false])
+  expect(workers).toHaveLength(1)
+  expect(workers[0]).toMatch(/json-worker-[^/]+\.js$/)
+  expect((await fixture.log()).filter((e) => e.path.endsWith('/api.members/read'))).toMatchObject([{ query: { genealogy_id: String(id) }, token }])
+  // Fetched by the worker: the page's own record of its requests has no members read.
+  expect((await loaded(page)).filter((p) => p.endsWith('/api.members/read'))).toEqual([])
+})

@@ -13,8 +13,8 @@ import { PAGE_DEFINITIONS } from './dorvel/page-registry'
 import { APP_CONFIG, ENTRY_PAGE } from './dorvel/pages'
 
 // `$api` is the discover API module (not the framework's `dorvel.$api`), `$common` its utilities.
-import type discoverApi from './common/discover/config/api'
-import type discoverCommon from './common/discover/config/common'
+import discoverApi from './common/discover/config/api'
+import discoverCommon from './common/discover/config/common'
 import { installFollowCountsReader } from './dorvel/components/d-genealogy-user-card/follow-counts'
 
 declare module 'vue' {
@@ -40,14 +40,7 @@ void startApp({
     installFramework(app)
     // The card's counts come from the discover server, whose module is fetched when first asked.
     installFollowCountsReader(() => import('./common/discover/follow-counts').then((m) => m.readDiscoverFollowCounts()))
-    Object.assign(app.config.globalProperties, { $db: db, $config: sharedConfig })
-    // The discover pages import the discover module and its utilities themselves, and no first
-    // screen uses them: they join the app-wide services once the first screen is painted.
-    afterFirstPaint(() => {
-      void Promise.all([import('./common/discover/config/api'), import('./common/discover/config/common')])
-        .then(([api, common]) => Object.assign(app.config.globalProperties, { $api: api.default, $common: common.default }))
-        .catch((e: unknown) => console.warn('at src/main.ts: the discover services could not be loaded', e))
-    })
+    Object.assign(app.config.globalProperties, { $api: discoverApi, $common: discoverCommon, $db: db, $config: sharedConfig })
     app.config.errorHandler = (err) => onError(err)
     onUncaughtError(onError)
     // After the first screen: fetching it earlier would hold up that screen.

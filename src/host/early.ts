@@ -21,10 +21,15 @@ export interface EarlyRequest {
   method: string
   header: Record<string, string>
   /** null: left to the page's own request (an answer too large to read here) */
-  answer: Promise<EarlyAnswer | null>
+  answer?: Promise<EarlyAnswer | null>
+  /** a large answer's job in the worker index.html started, which fetches and reads it off the page's thread */
+  worker?: number
   /** when it was sent (Date.now()) */
   at?: number
 }
+
+/** What a request takes of an early one: its answer, or the worker job that fetches it. */
+export type EarlyTaken = { answer: Promise<EarlyAnswer | null> } | { worker: number }
 
 /**
  * An early answer is the first screen's: one its page did not take (it went elsewhere, or sent
@@ -57,10 +62,11 @@ function absolute(url: string): string {
 }
 
 /**
- * The early answer for this request, or null. An early request to the same address and method is
- * given up on either way, so a later request never takes an answer that is no longer fresh.
+ * The early answer for this request (or the worker job fetching it), or null. An early request to
+ * the same address and method is given up on either way, so a later request never takes an answer
+ * that is no longer fresh.
  */
-export function takeEarlyAnswer(url: string, method: string, header: Record<string, string>, hasBody: boolean): Promise<EarlyAnswer | null> | null {
+export function takeEarlyAnswer(url: string, method: string, header: Record<string, string>, hasBody: boolean): EarlyTaken | null {
   if (typeof window === 'undefined') return null
   const list = window.__EARLY_REQUESTS__
   if (!Array.isArray(list) || !list.length) return null
@@ -68,9 +74,10 @@ export function takeEarlyAnswer(url: string, method: string, header: Record<stri
   const at = list.findIndex((e) => e && absolute(e.url) === href && String(e.method).toUpperCase() === method)
   if (at < 0) return null
   const [early] = list.splice(at, 1)
-  if (hasBody || typeof early.answer?.then !== 'function' || !sameHeaders(early.header ?? {}, header)) return null
+  const job = typeof early.worker === 'number' ? early.worker : null
+  if (hasBody || (job === null && typeof early.answer?.then !== 'function') || !sameHeaders(early.header ?? {}, header)) return null
   if (typeof early.at !== 'number' || !(Date.now() - early.at <= EARLY_ANSWER_FRESH_MS)) return null
   // Same origin only: the early script never sends the token anywhere else, and nor may we take from elsewhere.
   if (new URL(href).origin !== location.origin) return null
-  return early.answer
+  return job !== null ? { worker: job } : { answer: early.answer! }
 }

@@ -4,7 +4,7 @@ import { hostError, settle, type Callbacks } from './callback'
 import { takeEarlyAnswer, type EarlyAnswer } from './early'
 import { fileOf, keepFile } from './files'
 import type { KeptRows, RowMatch } from './json-answer'
-import { fetchJsonOffThread, jsonWorkerStarting, OFF_THREAD_FROM, parseJsonOffThread, readAnswerText, warmJsonWorker } from './json-off-thread'
+import { earlyWorkerAnswer, fetchJsonOffThread, jsonWorkerStarting, OFF_THREAD_FROM, parseJsonOffThread, readAnswerText, warmJsonWorker } from './json-off-thread'
 
 export const NETWORK_TIMEOUT = 60000
 
@@ -158,7 +158,14 @@ export function request<T = any>(opts: RequestOptions<T>): Promise<HttpResponse<
     const timeout = opts.timeout ?? NETWORK_TIMEOUT
     const json = (opts.dataType ?? 'json') === 'json'
     const early = takeEarlyAnswer(url, method, header, body !== undefined)
-    const got = early && (await earlyAnswer(early, timeout, opts.signal))
+    if (early && 'worker' in early) {
+      // index.html's worker fetched it: read off the page's thread, as a large answer is; a failed
+      // or refused one is asked for again.
+      const answer = json && opts.largeAnswer ? await earlyWorkerAnswer(early.worker, opts.signal, opts.keepRows).catch(() => null) : null
+      if (opts.signal?.aborted) throw hostError('request', 'abort')
+      if (answer && answer.statusCode >= 200 && answer.statusCode < 300) return answered(answer.statusCode, { value: answer.data, listLength: answer.listLength }, answer.header)
+    }
+    const got = early && 'answer' in early && (await earlyAnswer(early.answer, timeout, opts.signal))
     if (got) return answered(got.status, await readEarlyBody(got.bytes, json, opts), got.header)
     if (json && opts.largeAnswer && (body === undefined || typeof body === 'string')) {
       await jsonWorkerStarting()

@@ -3,7 +3,8 @@
 // clan's member list then costs the page nothing, and parsing it a short task per piece. An answer
 // the page fetched itself (the worker not running yet, or not available) is parsed here, or, when it
 // is large, handed to the worker to be cut into pieces.
-import { answerAssembler, keepRows, type AnswerMessage, type KeptRows, type RowMatch } from './json-answer.ts'
+import { answerAssembler, keepRows, type AnswerMessage, type KeptRows, type RowMatch } from './json-answer'
+import { EARLY_ANSWER_FRESH_MS } from './early'
 
 /** A request the worker sends: what `fetch` needs, with a time-out until the answer's headers. */
 export interface OffThreadRequest {
@@ -35,28 +36,57 @@ export type FromWorker =
 
 type Waiting = { take: (message: FromWorker) => void; fail: (e: Error) => void }
 
+/** Where index.html leaves the worker it started for a link's first large read. */
+export const EARLY_WORKER_KEY = '__EARLY_WORKER__'
+
+/** That worker as index.html leaves it: the messages it sent, and the jobs it has still to be given. */
+export interface EarlyWorker {
+  worker: Worker | null
+  ready: boolean
+  failed: boolean
+  box: FromWorker[]
+  out: ToWorker[]
+}
+
+declare global {
+  interface Window {
+    __EARLY_WORKER__?: EarlyWorker
+  }
+}
+
 let started: Promise<Worker | null> | null = null
 // The worker once it has said it runs: only then are requests sent through it.
 let running: Worker | null = null
 let nextId = 0
 const waiting = new Map<number, Waiting>()
 
-function startWorker(): Promise<Worker | null> {
-  if (typeof Worker === 'undefined') return Promise.resolve(null)
+// Messages for a job of index.html's worker that no request has taken yet.
+const unclaimed = new Map<number, FromWorker[]>()
+
+/** Joins a worker to this page: its answers go to the requests waiting for them; settles once it runs. */
+function attach(worker: Worker, early?: { ready: boolean; box: FromWorker[]; out: ToWorker[] }): Promise<Worker | null> {
   return new Promise((resolve) => {
-    let worker: Worker
-    try {
-      worker = new Worker(new URL('./json-worker.ts', import.meta.url), { type: 'module' })
-    } catch {
-      return resolve(null)
-    }
-    worker.onmessage = (event: MessageEvent<FromWorker>) => {
-      const message = event.data
+    const take = (message: FromWorker) => {
       if (message.kind === 'ready') {
         running = worker
-        resolve(worker)
-      } else waiting.get(message.id)?.take(message)
+        // index.html's script gives the worker its later jobs itself once it knows it runs.
+        if (early) early.ready = true
+        for (const job of early?.out.splice(0) ?? []) post(worker, job)
+        return resolve(worker)
+      }
+      const to = waiting.get(message.id)
+      if (to) return to.take(message)
+      // index.html's jobs (ids below 0) wait for the request that takes them, while one still may.
+      if (message.id >= 0) return
+      const kept = unclaimed.get(message.id)
+      if (kept) return void kept.push(message)
+      unclaimed.set(message.id, [message])
+      setTimeout(() => {
+        if (!unclaimed.delete(message.id)) return
+        post(worker, { kind: 'abort', id: message.id })
+      }, EARLY_ANSWER_FRESH_MS)
     }
+    worker.onmessage = (event: MessageEvent<FromWorker>) => take(event.data)
     // A worker that cannot start is not tried again; one that breaks down fails what it holds.
     worker.onerror = (event) => {
       event.preventDefault()
@@ -65,12 +95,38 @@ function startWorker(): Promise<Worker | null> {
       running = null
       resolve(null)
       started = Promise.resolve(null)
+      unclaimed.clear()
       const stuck = [...waiting.values()]
       waiting.clear()
       for (const w of stuck) w.fail(new Error('the JSON worker failed'))
     }
+    if (early?.ready) take({ kind: 'ready', id: 0 })
+    for (const message of early?.box.splice(0) ?? []) take(message)
   })
 }
+
+function startWorker(): Promise<Worker | null> {
+  if (typeof Worker === 'undefined') return Promise.resolve(null)
+  let worker: Worker
+  try {
+    worker = new Worker(new URL('./json-worker.ts', import.meta.url), { type: 'module' })
+  } catch {
+    return Promise.resolve(null)
+  }
+  return attach(worker)
+}
+
+/** The worker index.html started for a link's first reads, taken over: the page starts no second one. */
+function adoptEarlyWorker(): Promise<Worker | null> | null {
+  const early = typeof window === 'undefined' ? undefined : window[EARLY_WORKER_KEY]
+  if (!early) return null
+  delete window[EARLY_WORKER_KEY]
+  if (early.failed || !early.worker) return Promise.resolve(null)
+  return attach(early.worker, early)
+}
+// index.html's inline script runs before this module: its worker, when it started one, is this page's.
+const earlyWorker = adoptEarlyWorker()
+started = earlyWorker
 
 /**
  * Settles once a worker that was started runs or has failed to start; at once when none was
@@ -156,8 +212,33 @@ export function fetchJsonOffThread(request: OffThreadRequest, signal?: AbortSign
   const worker = running
   if (!worker) return null
   const id = ++nextId
+  return answerOf(worker, id, signal, () => post(worker, { kind: 'fetch', id, request, keep }))
+}
+
+/**
+ * The answer to a request index.html gave its worker (job `id`, sent with no rows to keep: they are
+ * narrowed here), read as `fetchJsonOffThread` reads one; null when that worker could not start.
+ * Fails as `fetchJsonOffThread` does.
+ */
+export async function earlyWorkerAnswer(id: number, signal?: AbortSignal, keep?: RowMatch): Promise<OffThreadAnswer | null> {
+  const worker = earlyWorker && (await earlyWorker)
+  if (!worker || worker !== running) return null
+  const answer = await answerOf(worker, id, signal, () => {
+    const before = unclaimed.get(id) ?? []
+    unclaimed.delete(id)
+    for (const message of before) waiting.get(id)?.take(message)
+  })
+  if (!keep) return answer
+  const { value, listLength } = keepRows(answer.data, keep)
+  return { ...answer, data: value, listLength }
+}
+
+function answerOf(worker: Worker, id: number, signal: AbortSignal | undefined, send: () => void): Promise<OffThreadAnswer> {
   return new Promise((resolve, reject) => {
-    if (signal?.aborted) return reject(new Error('abort'))
+    if (signal?.aborted) {
+      post(worker, { kind: 'abort', id })
+      return reject(new Error('abort'))
+    }
     const assembler = answerAssembler()
     let head: { statusCode: number; header: Record<string, string> } | null = null
     // As with a request sent here, an abort counts until the answer's headers are in.
@@ -195,7 +276,7 @@ export function fetchJsonOffThread(request: OffThreadRequest, signal?: AbortSign
         reject(e)
       },
     })
-    post(worker, { kind: 'fetch', id, request, keep })
+    send()
   })
 }
 

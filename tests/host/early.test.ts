@@ -101,9 +101,10 @@ describe('the early request in index.html', () => {
   type Left = Array<{ url: string; header: Record<string, string>; answer: Promise<EarlyAnswer | null>; at: number }>
   /** Runs the script as index.html would; `answers` gives each address's status and body (else `{"code":1}`). */
   type Answer = { status?: number; body: string; headers?: Record<string, string>; stream?: { cancel(): void } }
-  function run(specs: EarlyRequestSpec[], token: string | null, hash = '', answers: Record<string, Answer> = {}) {
+  function run(specs: EarlyRequestSpec[], token: string | null, hash = '', answers: Record<string, Answer> = {}, Worker?: unknown) {
     const sent: Sent[] = []
     const window: Record<string, unknown> = {
+      Worker,
       fetch: (url: string, init: { headers: Record<string, string> }) => {
         sent.push({ url, headers: init.headers })
         const a = answers[url] ?? { body: '{"code":1}' }
@@ -113,8 +114,8 @@ describe('the early request in index.html', () => {
       },
     }
     const localStorage = { getItem: () => token }
-    const script = earlyRequestScript(specs, 'pages/index/index').replace(/^<script>|<\/script>$/g, '')
-    runInNewContext(script, { window, fetch: window.fetch, localStorage, location: { origin: 'https://app.test', hash }, TextDecoder, URLSearchParams, Date })
+    const script = earlyRequestScript(specs, 'pages/index/index', Worker ? 'app-assets/json-worker-1.js' : '').replace(/^<script>|<\/script>$/g, '')
+    runInNewContext(script, { window, fetch: window.fetch, localStorage, location: { origin: 'https://app.test', hash }, TextDecoder, URLSearchParams, Date, Worker })
     const left = window.__EARLY_REQUESTS__ as Left
     // Every answer, and what it set off, is in.
     const settled = async () => {
@@ -123,7 +124,7 @@ describe('the early request in index.html', () => {
         await Promise.allSettled(left.map((e) => e.answer))
       }
     }
-    return { sent, left, settled }
+    return { sent, left, settled, window }
   }
   const INIT_SPEC = { address: '/api/index/init' }
   const text = (a: EarlyAnswer) => new TextDecoder().decode(a.bytes)
@@ -190,6 +191,33 @@ describe('the early request in index.html', () => {
     // Else nothing is answered early, and the page's own request reads it off its thread.
     expect(got === null).toBe(!kept)
     expect(stream.cancel).toHaveBeenCalledTimes(kept ? 0 : 1)
+  })
+
+  it('starts the page\'s JSON worker with a tree link\'s first read, and gives it the members read, written as the page writes it, once the genealogy read has succeeded', async () => {
+    const made: Array<{ url: string; type: string; posted: unknown[]; onmessage?: (e: { data: unknown }) => void }> = []
+    class Worker {
+      posted: unknown[] = []
+      onmessage?: (e: { data: unknown }) => void
+      constructor(url: string, opts: { type: string }) {
+        made.push(Object.assign(this, { url, type: opts.type }))
+      }
+      postMessage(job: unknown) {
+        this.posted.push(job)
+      }
+    }
+    const tree = { ...TREE_READ, then: { ...MEMBERS, large: true } }
+    const { sent, left, settled, window: page } = run([tree], JSON.stringify('tok'), '#/pages/genealogy-pages/tree?gid=7', {}, Worker)
+    expect(made).toMatchObject([{ url: 'app-assets/json-worker-1.js', type: 'module' }])
+    await settled()
+    expect(sent.map((r) => r.url)).toEqual(['https://app.test/read?id=7'])
+    const job = { kind: 'fetch', id: -1, request: { url: 'https://app.test/members?genealogy_id=7', method: 'GET', headers: { token: 'tok' }, timeout: 60000 } }
+    // Given once the worker says it runs; what it sends before the page comes is kept for the page.
+    expect(made[0].posted).toEqual([])
+    made[0].onmessage!({ data: { kind: 'ready', id: 0 } })
+    made[0].onmessage!({ data: { kind: 'answer', id: -1, statusCode: 200, header: {} } })
+    expect(made[0].posted).toEqual([job])
+    expect(left[1]).toMatchObject({ url: job.request.url, header: { token: 'tok' }, worker: -1 })
+    expect(page.__EARLY_WORKER__).toMatchObject({ worker: made[0], ready: true, failed: false, box: [{ kind: 'answer', id: -1 }], out: [] })
   })
 
   it('asks for a tree link\'s genealogy and members exactly as the page\'s reads do, so both take those answers', async () => {

@@ -265,3 +265,98 @@ describe('a request that keeps only the rows a search finds', () => {
     expect(res).not.toHaveProperty('listLength')
   })
 })
+
+// index.html's script as it leaves its worker: the messages before the app came, the jobs before the worker ran.
+function earlyWorker(jobs: Array<{ id: number; url: string }>, failed = false) {
+  BridgedWorker.jobs = []
+  vi.resetModules()
+  vi.stubGlobal('Worker', BridgedWorker)
+  const worker = new BridgedWorker()
+  const early = { worker: worker as unknown as Worker, ready: false, failed, box: [] as unknown[], out: [] as unknown[] }
+  worker.onmessage = (e) => {
+    const m = e.data as { kind: string }
+    if (m.kind !== 'ready') return void early.box.push(m)
+    if (failed) return
+    early.ready = true
+    for (const job of early.out.splice(0)) worker.postMessage(job as { kind: string })
+  }
+  for (const { id, url } of jobs) early.out.push({ kind: 'fetch', id, request: { url, method: 'GET', headers: { token: 'tok' }, timeout: 60000 } })
+  window.__EARLY_WORKER__ = early as never
+  window.__EARLY_REQUESTS__ = jobs.map(({ id, url }) => ({ url, method: 'GET', header: { token: 'tok' }, worker: id, at: Date.now() }))
+  // What the script does with a read it sends later (the members once the genealogy has answered).
+  const later = (id: number, url: string) => {
+    const job = { kind: 'fetch', id, request: { url, method: 'GET', headers: { token: 'tok' }, timeout: 60000 } }
+    if (early.ready) worker.postMessage(job)
+    else early.out.push(job)
+    window.__EARLY_REQUESTS__!.push({ url, method: 'GET', header: { token: 'tok' }, worker: id, at: Date.now() })
+  }
+  return { later }
+}
+
+describe('the worker index.html started for a link\'s large read', () => {
+  afterEach(() => {
+    delete window.__EARLY_WORKER__
+    delete window.__EARLY_REQUESTS__
+  })
+  const URL_M = `${location.origin}/m?genealogy_id=1`
+
+  it.each([
+    ['still starting when the page asks', false],
+    ['done with the answer before the page asks', true],
+  ])('answers the page\'s read with what it fetched, %s, and the page starts no worker of its own', async (_case, waitFirst) => {
+    const fetch = vi.fn(async () => new Response(CLAN_TEXT, { headers: { token: 't-1' } }))
+    vi.stubGlobal('fetch', fetch)
+    earlyWorker([{ id: -1, url: URL_M }])
+    const offThread = await import('@/host/json-off-thread')
+    const { request } = await import('@/host/http')
+    offThread.startJsonWorker()
+    if (waitFirst) await vi.waitFor(() => expect(fetch).toHaveBeenCalled())
+    const res = await request({ url: URL_M, header: { token: 'tok' }, largeAnswer: true })
+    expect(res).toMatchObject({ statusCode: 200, header: { token: 't-1' }, data: clan })
+    expect(fetch).toHaveBeenCalledTimes(1)
+    expect(BridgedWorker.jobs).toEqual(['fetch'])
+  })
+
+  it('is given a read the script sends after the page took the worker over (regression: it waited for a start already over)', async () => {
+    vi.stubGlobal('fetch', vi.fn(async () => new Response(CLAN_TEXT)))
+    const { later } = earlyWorker([])
+    await import('@/host/json-off-thread')
+    const { request } = await import('@/host/http')
+    await BridgedWorker.running
+    await new Promise((resolve) => setTimeout(resolve))
+    later(-1, URL_M)
+    expect((await request({ url: URL_M, header: { token: 'tok' }, largeAnswer: true })).data).toEqual(clan)
+    expect(BridgedWorker.jobs).toEqual(['fetch'])
+  })
+
+  it('narrows the answer for a search that takes it, as the worker would have', async () => {
+    vi.stubGlobal('fetch', vi.fn(async () => new Response(CLAN_TEXT)))
+    earlyWorker([{ id: -1, url: URL_M }])
+    const { request } = await import('@/host/http')
+    const res = await request({ url: URL_M, header: { token: 'tok' }, largeAnswer: true, keepRows: { text: '林12', fields: [['surname', 'name']] } })
+    expect(res).toMatchObject({ listLength: 4500, data: { ...clan, data: clan.data.filter((m) => (m.surname + m.name).includes('林12')) } })
+  })
+
+  it.each([
+    ['a dropped connection', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['a server error', () => Promise.resolve(new Response('{}', { status: 500 }))],
+  ])('asks again after %s, as for any early answer', async (_case, first) => {
+    const fetch = vi.fn().mockImplementationOnce(first).mockImplementation(async () => new Response('{"code":1}'))
+    vi.stubGlobal('fetch', fetch)
+    earlyWorker([{ id: -1, url: URL_M }])
+    const { request } = await import('@/host/http')
+    expect((await request({ url: URL_M, header: { token: 'tok' }, largeAnswer: true })).data).toEqual({ code: 1 })
+    expect(fetch).toHaveBeenCalledTimes(2)
+  })
+
+  it('asks again from the page when the worker could not start, and starts no other', async () => {
+    const fetch = vi.fn(async () => new Response('{"code":1}'))
+    vi.stubGlobal('fetch', fetch)
+    earlyWorker([{ id: -1, url: URL_M }], true)
+    const offThread = await import('@/host/json-off-thread')
+    const { request } = await import('@/host/http')
+    offThread.startJsonWorker()
+    expect((await request({ url: URL_M, header: { token: 'tok' }, largeAnswer: true })).data).toEqual({ code: 1 })
+    expect(fetch).toHaveBeenCalledTimes(1)
+  })
+})

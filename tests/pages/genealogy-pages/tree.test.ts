@@ -57,15 +57,10 @@ const treeNames = (w: Awaited<ReturnType<typeof mountPage>>['w']) =>
   (tree(w).props('treeData') as Array<{ name: string }>).map((n) => n.name)
 const toasts = () => vi.mocked(host.showToast).mock.calls.map(([o]) => o.title)
 
-// The search's list, the member menu, the tree view and the tree builder come in code of their
-// own: loaded once here, so that the page shows them once its promises have run.
+// The search's list and the member menu come in code of their own: loaded once here, so that a
+// search shows them once its promises have run.
 beforeAll(async () => {
-  await Promise.all([
-    import('@/pages/genealogy-pages/components/tree-page/tree-search-result.vue'),
-    import('@/pages/genealogy-pages/components/relation-tree/member-menu.vue'),
-    import('@/pages/genealogy-pages/components/relation-tree/relation-tree.vue'),
-    import('@/common/genealogy/tree'),
-  ])
+  await Promise.all([import('@/pages/genealogy-pages/components/tree-page/tree-search-result.vue'), import('@/pages/genealogy-pages/components/relation-tree/member-menu.vue')])
 })
 
 beforeEach(() => {

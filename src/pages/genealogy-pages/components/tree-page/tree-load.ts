@@ -7,7 +7,7 @@ import { toast } from '@/dorvel'
 import { genealogyApi } from '@/common/genealogy/config/api'
 import { NETWORK_FAILED } from '@/common/genealogy/config/request'
 import { parseGenerationNames } from '@/common/genealogy/generations'
-import type { FamilyTreeNode } from '@/common/genealogy/tree'
+import { buildFamilyTreeInSlices, type FamilyTreeNode } from '@/common/genealogy/tree'
 import { storeQuietly } from '../genealogy-storage'
 import { genealogyField } from './tree-page'
 import { storeTreeForBook } from './stored-tree'
@@ -33,11 +33,9 @@ export interface TreeLoadParts {
   centreNextTree(): void
   /** the user's role in the genealogy, read beside its members */
   readRole(gid: Gid): void
-  /** the tree builder, whose code comes while the genealogy and its members are read */
-  loadTreeRules(): Promise<Pick<typeof import('@/common/genealogy/tree'), 'buildFamilyTreeInSlices'>>
 }
 
-export function useTreeLoad({ treeMounted, centreNextTree, readRole, loadTreeRules }: TreeLoadParts) {
+export function useTreeLoad({ treeMounted, centreNextTree, readRole }: TreeLoadParts) {
   const currentGid = ref<Gid>('')
   // The tree is drawn as given: no deep reactivity over thousands of nodes.
   const list = shallowRef<FamilyTreeNode[]>([])
@@ -99,8 +97,6 @@ export function useTreeLoad({ treeMounted, centreNextTree, readRole, loadTreeRul
         // A clan's answer, tree and drawing each take a while on a phone: separate tasks, and the
         // tree in slices, so that the page answers taps in between.
         await host.yieldToPage()
-        if (seq !== loadSeq) return
-        const { buildFamilyTreeInSlices } = await loadTreeRules()
         if (seq !== loadSeq) return
         const built = await buildFamilyTreeInSlices(rows, 0)
         if (seq !== loadSeq) return

@@ -22,8 +22,7 @@ function loadOf() {
   const treeMounted = ref(false)
   const centreNextTree = vi.fn()
   const readRole = vi.fn()
-  const loadTreeRules = () => import('@/common/genealogy/tree')
-  return { treeMounted, centreNextTree, readRole, ...useTreeLoad({ treeMounted, centreNextTree, readRole, loadTreeRules }) }
+  return { treeMounted, centreNextTree, readRole, ...useTreeLoad({ treeMounted, centreNextTree, readRole }) }
 }
 
 let record: ReturnType<typeof recordHost>
