@@ -141,7 +141,7 @@ test('the invoice popup sends the chosen title and says so', async ({ page, fixt
   await expect(popup.locator('.invoice-popup__value')).toHaveText('无需开具发票')
   await popup.locator('.invoice-popup__row').click()
   await expectRoute(page, 'pages/user/invoice/list')
-  await visible(page).locator('.invoice-list').getByText('福州林氏茶业有限公司').first().click()
+  await visible(page).getByTestId('invoice-row').filter({ hasText: '福州林氏茶业有限公司' }).first().click()
   await expectRoute(page, 'pages/order/detail')
   await expect(popup.locator('.invoice-popup__value')).toHaveText('福州林氏茶业有限公司')
   await popup.getByRole('button', { name: '确定' }).click()

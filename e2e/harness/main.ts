@@ -5,6 +5,7 @@ import '../../src/host/host.css'
 import * as host from '../../src/host'
 import { defineComponent, h, type Component } from 'vue'
 import { createPinia } from 'pinia'
+import { installStoreSession } from '../../src/dorvel/store/session'
 
 declare global {
   interface Window {
@@ -26,5 +27,9 @@ void host.startApp({
   entry: 'test/tab-a',
   title: 'Harness',
   pages,
-  setup: (app) => void app.use(createPinia()),
+  // The components' requests carry the stores' session, as in the app.
+  setup: (app) => {
+    app.use(createPinia())
+    installStoreSession()
+  },
 })

@@ -9,6 +9,7 @@ export {
   switchTab,
   reLaunch,
   navigateBack,
+  navigationsDone,
   hasPage,
   topPage,
   forgetQuery,

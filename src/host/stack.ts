@@ -200,6 +200,11 @@ function serial<T>(work: () => Promise<T>): Promise<T> {
   return run
 }
 
+/** Settles once the navigations asked for so far have their pages created. */
+export function navigationsDone(): Promise<void> {
+  return queue.then(() => {})
+}
+
 function setStack(next: PageEntry[], closed: PageEntry[]): void {
   const before = topPage()
   // A page that another page covers, or that closes, lets go of what it had open: coming back

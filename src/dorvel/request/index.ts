@@ -173,11 +173,17 @@ function onSuccess(res: host.HttpResponse, custom: typeof DEFAULT_CUSTOM, releas
   return res.listLength === undefined ? envelope : ({ ...envelope, listLength: res.listLength } as KeptRowsEnvelope)
 }
 
-function onFailure(failure: FailureRecord, custom: typeof DEFAULT_CUSTOM, release: () => void): false {
+function onFailure(failure: FailureRecord, custom: typeof DEFAULT_CUSTOM, release: () => void, sent = ''): false {
   let text = FALLBACK_TEXT
   if (failure.status !== undefined) {
     if (failure.status === 401) {
       const session = requestSession()
+      const current = session.token()
+      // Refused for the token it carried (or its lack): a login since then is not what the server refused.
+      if (current && current !== sent) {
+        release()
+        return false
+      }
       text = session.isLogin() ? '您的登陆已过期' : '请先登录'
       session.onRefused()
       session.openLogin()
@@ -234,7 +240,7 @@ export async function apiRequest<T = any>(options: ApiRequestOptions): Promise<R
       return onFailure({ errMsg: host.toHostError(e).errMsg }, custom, release)
     }
     if (res.statusCode >= 200 && res.statusCode < 300) return onSuccess(res, custom, release) as ResponseEnvelope<T>
-    return onFailure({ status: res.statusCode, body: res.data, errMsg: '' }, custom, release)
+    return onFailure({ status: res.statusCode, body: res.data, errMsg: '' }, custom, release, header.token ?? '')
   } catch (e) {
     // Nothing above should throw; if it does, the caller still gets a failure value.
     console.error(`${AT}:apiRequest`, e)

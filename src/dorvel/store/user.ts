@@ -2,7 +2,7 @@
 // effect only through `setToken`; `loginAfter` is the follow-up of every login.
 import { defineStore } from 'pinia'
 import { ref, watch } from 'vue'
-import { getStorageInfoSync, getStorageSync, now, removeStorageSync, setStorageSync } from '@/host'
+import { getStorageInfoSync, getStorageSync, navigationsDone, now, removeStorageSync, setStorageSync } from '@/host'
 import { user as userApi, pendingShareLog } from '../api/user'
 import { modules } from '../api/modules'
 import type { ResponseEnvelope } from '../types'
@@ -195,7 +195,12 @@ export const useUserStore = defineStore('user', {
       await this.getAgentInfo()
       void useCartStore().getList()
       const mobile = this.userInfo?.mobile || this.userInfo?.verification?.mobile
-      if (useAppStore().platform.bind_mobile && !mobile) showAuthModal('changeMobile')
+      if (useAppStore().platform.bind_mobile && !mobile) {
+        // The login page goes on to home as the login completes: the form is asked for on the
+        // page the user lands on, or the covered page would close it with its other overlays.
+        await navigationsDone()
+        showAuthModal('changeMobile')
+      }
       const log = pendingShareLog()
       if (Object.keys(log).length) void this.addShareLog(log)
     },

@@ -82,6 +82,29 @@ describe('apiRequest answers', () => {
     expect(useModalStore().auth).toBe('accountLogin')
   })
 
+  it.each([
+    ['sent without a token', false],
+    ['sent with the last login\'s token', true],
+  ])('HTTP 401 for a request %s leaves a login made while it was out alone', async (_, loggedIn) => {
+    if (loggedIn) logIn()
+    fakeServer({
+      'GET /api/x': () => {
+        // the user logs in again while the request is out
+        setStorageSync('token', 'tok-2')
+        useUserStore().isLogin = true
+        return { status: 401 }
+      },
+    })
+    const rec = recordHost()
+    expect(await apiRequest({ url: 'x' })).toBe(false)
+    await settle()
+    expect(rec.toasts()).toEqual([])
+    expect(useUserStore().isLogin).toBe(true)
+    expect(getStorageSync('token')).toBe('tok-2')
+    expect(useModalStore().auth).not.toBe('accountLogin')
+    expect(loadingCounter()).toBe(0)
+  })
+
   it('logs out on HTTP 401 even with every toast switched off', async () => {
     const server = fakeServer({ 'GET /api/x': { status: 401 } })
     logIn()
