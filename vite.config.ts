@@ -33,7 +33,6 @@ export default defineConfig({
     // genealogy, and once that has succeeded its members, as the page does.
     routePreloadPlugin(
       'pages/index/index',
-      ['pages/public/error'],
       [
         { operation: 'index/init' },
         {

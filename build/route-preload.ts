@@ -101,26 +101,20 @@ export function routeFiles(bundle: OutputBundle, pagesDir = '/src/pages/', fontR
   return { files, routes }
 }
 
-/**
- * The script for index.html. `always` names pages whose files are asked for on every start after
- * the first page's, at low priority so that they wait behind it (the error page must be at hand
- * when the network is lost later).
- */
-export function preloadScript(table: { files: string[]; routes: Record<string, number[]>; modules?: Record<string, string> }, entryRoute: string, always: string[] = []): string {
-  const extra = [...new Set(always.flatMap((route) => table.routes[route] ?? []))]
+/** The script for index.html: it asks for the first page's files beside the entry. */
+export function preloadScript(table: { files: string[]; routes: Record<string, number[]>; modules?: Record<string, string> }, entryRoute: string): string {
   // Plain ES5 so it runs before anything else, in any browser the app supports. Styles too are asked
   // for in CORS mode, as the page loader asks for them: a preload of another mode is not reused,
   // and the loader would download the file again while the page waits.
   // The table stays for the app: a page opened later asks for its files from it.
   return (
-    `<script>(function(){var F=${JSON.stringify(table.files)},R=${JSON.stringify(table.routes)},A=${JSON.stringify(extra)};` +
+    `<script>(function(){var F=${JSON.stringify(table.files)},R=${JSON.stringify(table.routes)};` +
     `window.${ROUTE_FILES_KEY}={files:F,routes:R,modules:${JSON.stringify(table.modules ?? {})}};` +
     `var h=location.hash.replace(/^#\\/?/,'').split('?')[0];try{h=decodeURIComponent(h)}catch(e){}` +
-    `var r=(R[h||${JSON.stringify(entryRoute)}]||[]).slice(),n=r.length;` +
-    `for(var j=0;j<A.length;j++)if(r.indexOf(A[j])<0)r.push(A[j]);` +
+    `var r=R[h||${JSON.stringify(entryRoute)}]||[];` +
     `for(var i=0;i<r.length;i++){var f=F[r[i]],l=document.createElement('link');` +
     `if(/\\.css$/.test(f)){l.rel='preload';l.as='style'}else if(/\\.woff2$/.test(f)){l.rel='preload';l.as='font';l.type='font/woff2'}else l.rel='modulepreload';l.crossOrigin='';` +
-    `if(i>=n)l.setAttribute('fetchpriority','low');l.href=f;document.head.appendChild(l)}})()</script>`
+    `l.href=f;document.head.appendChild(l)}})()</script>`
   )
 }
 
@@ -244,7 +238,7 @@ function placed(env: Record<string, string | undefined>, plan: EarlyRequestPlan)
  * `early` names the requests a first screen always sends (the start-up settings on every page, a
  * page's own first read); `fontRoutes` the pages whose first screen draws icon glyphs.
  */
-export function routePreloadPlugin(entryRoute: string, always: string[] = [], early: EarlyRequestPlan[] = [], fontRoutes: string[] = []): Plugin {
+export function routePreloadPlugin(entryRoute: string, early: EarlyRequestPlan[] = [], fontRoutes: string[] = []): Plugin {
   let env: Record<string, string | undefined> = {}
   return {
     name: 'lumisca:route-preload',
@@ -268,7 +262,7 @@ export function routePreloadPlugin(entryRoute: string, always: string[] = [], ea
         // The page's JSON worker as the bundler wrote it out.
         const worker = Object.keys(bundle).find((f) => /(^|\/)json-worker-[^/]+\.js$/.test(f)) ?? ''
         const requests = earlyRequestScript(early.map((plan) => placed(env, plan)), entryRoute, worker)
-        const script = requests + preloadScript({ ...table, modules }, entryRoute, always)
+        const script = requests + preloadScript({ ...table, modules }, entryRoute)
         html.source = at < 0 ? source.replace('</head>', script + '</head>') : source.slice(0, at) + script + '\n    ' + source.slice(at)
       },
     },

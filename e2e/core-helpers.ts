@@ -14,6 +14,11 @@ export function inApp<A, R>(page: Page, fn: (d: any, arg: A) => R | Promise<R>, 
   ) as Promise<R>
 }
 
+/** Waits for the discover module and its utilities, which join the app's services after the first paint. */
+export async function discoverServices(page: Page): Promise<void> {
+  await page.waitForFunction(() => !!(document.querySelector('#app') as any)?.__vue_app__?.config.globalProperties.$common)
+}
+
 /** Opens the app and waits for its first page. */
 export async function openApp(page: Page, hash = ''): Promise<void> {
   await page.goto('/' + hash)

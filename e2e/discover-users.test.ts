@@ -2,7 +2,7 @@
 // discover centre, with the shared card and bottom bar between them.
 import type { Page } from '@playwright/test'
 import { expect, test, type Fixture } from './fixtures'
-import { expectRoute, onScreen, openApp } from './core-helpers'
+import { discoverServices, expectRoute, onScreen, openApp } from './core-helpers'
 import { confirmDialog, logInAs, onTop, openPage, startApp, toasts } from './social-helpers'
 
 const PROFILE = 'pages/discover/user/profile'
@@ -258,5 +258,7 @@ test.describe('the discover centre', () => {
 })
 
 /** Opens a page as the discover pages do, by a plain navigation that the router's login guard does not see. */
-const inAppOpen = (page: Page, url: string) =>
-  page.evaluate((u) => (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$common.navigateTo(u), url)
+async function inAppOpen(page: Page, url: string): Promise<void> {
+  await discoverServices(page)
+  await page.evaluate((u) => (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$common.navigateTo(u), url)
+}

@@ -2,10 +2,11 @@
 // services `$api` and `$common` that option-style pages use.
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { expectRoute, logIn, openApp, storage, toast } from './core-helpers'
+import { discoverServices, expectRoute, logIn, openApp, storage, toast } from './core-helpers'
 
-/** Runs `fn(globals, arg)` inside the page with the app's global properties. */
-function inGlobals<A, R>(page: Page, fn: (g: any, arg: A) => R | Promise<R>, arg?: A): Promise<R> {
+/** Runs `fn(globals, arg)` inside the page with the app's global properties, once the discover services have joined them. */
+async function inGlobals<A, R>(page: Page, fn: (g: any, arg: A) => R | Promise<R>, arg?: A): Promise<R> {
+  await discoverServices(page)
   return page.evaluate(
     ([src, a]) => {
       const g = (document.querySelector('#app') as any).__vue_app__.config.globalProperties

@@ -7,22 +7,23 @@ import 'vant/es/style/base.css'
 import { afterFirstPaint, onUncaughtError, startApp } from '@/host'
 import App from './App.vue'
 import { installFramework } from './dorvel'
-import sharedConfig from './common/shared/config/config'
+import type sharedConfig from './common/shared/config/config'
 import { db } from './dorvel/db'
 import { PAGE_DEFINITIONS } from './dorvel/page-registry'
 import { APP_CONFIG, ENTRY_PAGE } from './dorvel/pages'
 
 // `$api` is the discover API module (not the framework's `dorvel.$api`), `$common` its utilities.
-import discoverApi from './common/discover/config/api'
-import discoverCommon from './common/discover/config/common'
+import type discoverApi from './common/discover/config/api'
+import type discoverCommon from './common/discover/config/common'
 import { installFollowCountsReader } from './dorvel/components/d-genealogy-user-card/follow-counts'
 
 declare module 'vue' {
   interface ComponentCustomProperties {
-    $api: typeof discoverApi
-    $common: typeof discoverCommon
+    // these three join after the first paint
+    $api?: typeof discoverApi
+    $common?: typeof discoverCommon
+    $config?: typeof sharedConfig
     $db: typeof db
-    $config: typeof sharedConfig
   }
 }
 
@@ -40,7 +41,14 @@ void startApp({
     installFramework(app)
     // The card's counts come from the discover server, whose module is fetched when first asked.
     installFollowCountsReader(() => import('./common/discover/follow-counts').then((m) => m.readDiscoverFollowCounts()))
-    Object.assign(app.config.globalProperties, { $api: discoverApi, $common: discoverCommon, $db: db, $config: sharedConfig })
+    Object.assign(app.config.globalProperties, { $db: db })
+    // No first screen uses the discover module, its utilities or the shared settings (the pages
+    // import them themselves): they join the app-wide services once the first screen is painted.
+    afterFirstPaint(() => {
+      void Promise.all([import('./common/discover/config/api'), import('./common/discover/config/common'), import('./common/shared/config/config')])
+        .then(([api, common, shared]) => Object.assign(app.config.globalProperties, { $api: api.default, $common: common.default, $config: shared.default }))
+        .catch((e: unknown) => console.warn('at src/main.ts: the discover services could not be loaded', e))
+    })
     app.config.errorHandler = (err) => onError(err)
     onUncaughtError(onError)
     // After the first screen: fetching it earlier would hold up that screen.

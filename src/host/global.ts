@@ -18,15 +18,40 @@ export function onUncaughtError(fn: (error: unknown) => void): () => void {
   }
 }
 
+// Where the browser does not report its first contentful paint, or a page paints nothing.
+const NO_PAINT_REPORT_MS = 3000
+
 /**
- * Runs work that no first screen needs once the page has loaded and the browser is idle
- * (at most 3 s later), so it never competes with the first paint.
+ * Runs work that no first screen needs once the page has loaded, has painted its first content and
+ * the browser is idle (at most 3 s later), so it never competes with the first paint.
  */
 export function afterFirstPaint(fn: () => void): void {
   if (typeof window === 'undefined') return
   const idle = () => void whenIdle(fn, 3000, 200)
-  if (document.readyState === 'complete') idle()
-  else window.addEventListener('load', idle, { once: true })
+  // The document's load can come before the first content is painted (a page waiting for its
+  // styles, say): wait for both.
+  whenFirstContentPainted(() => {
+    if (document.readyState === 'complete') idle()
+    else window.addEventListener('load', idle, { once: true })
+  })
+}
+
+function whenFirstContentPainted(fn: () => void): void {
+  const painted = () => typeof performance !== 'undefined' && typeof performance.getEntriesByName === 'function' && performance.getEntriesByName('first-contentful-paint').length > 0
+  if (painted() || typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes?.includes('paint')) return fn()
+  let done = false
+  const once = () => {
+    if (done) return
+    done = true
+    observer.disconnect()
+    clearTimeout(timer)
+    fn()
+  }
+  const observer = new PerformanceObserver((list) => {
+    if (list.getEntriesByName('first-contentful-paint').length) once()
+  })
+  observer.observe({ type: 'paint', buffered: true })
+  const timer = setTimeout(once, NO_PAINT_REPORT_MS)
 }
 
 /** Runs `fn` once the next frame has been painted; returns the canceller. */

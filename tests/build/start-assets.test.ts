@@ -70,19 +70,6 @@ describe('the first page\'s files asked for early', () => {
     expect(routes['pages/index/index'].map((i) => files[i]).filter((f) => f.endsWith('.css'))).toEqual(['app-assets/d-layout.css', 'app-assets/index-page.css'])
   })
 
-  it('adds the files of the pages always wanted, each file once and behind the first page\'s', () => {
-    const script = preloadScript(routeFiles(bundle() as never), 'pages/index/index', ['pages/genealogy-pages/tree'])
-    expect(run(script, '#/pages/none/here').map((l) => l.href).sort()).toEqual(['app-assets/d-layout.css', 'app-assets/d-layout.js', 'app-assets/genealogy-pages/tree.js'])
-    const home = run(script, '')
-    expect(home.map((l) => [l.href, l.fetchpriority ?? 'auto'])).toEqual([
-      ['app-assets/main/index.js', 'auto'],
-      ['app-assets/d-layout.js', 'auto'],
-      ['app-assets/d-layout.css', 'auto'],
-      ['app-assets/index-page.css', 'auto'],
-      ['app-assets/genealogy-pages/tree.js', 'low'],
-    ])
-  })
-
   it('asks for the woff2 fonts of the styles of a page that draws icons, not of other pages nor of other origins', () => {
     const b = bundle() as Record<string, unknown>
     const main = b['app-assets/main/index.js'] as { viteMetadata: { importedCss: Set<string> } }
@@ -116,14 +103,10 @@ describe('the first page\'s files asked for early', () => {
   // What the script leaves on the window.
   const left: Record<string, unknown> = {}
   function run(script: string, hash: string) {
-    type Link = { rel: string; as?: string; type?: string; href: string; crossOrigin?: string; fetchpriority?: string }
+    type Link = { rel: string; as?: string; type?: string; href: string; crossOrigin?: string }
     const added: Link[] = []
     const document = {
-      createElement: () => {
-        const link = {} as Link
-        Object.defineProperty(link, 'setAttribute', { value: (name: 'fetchpriority', value: string) => (link[name] = value) })
-        return link
-      },
+      createElement: () => ({}) as Link,
       head: { appendChild: (l: Link) => added.push(l) },
     }
     runInNewContext(script.replace(/^<script>|<\/script>$/g, ''), { location: { hash }, document, window: left })

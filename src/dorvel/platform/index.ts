@@ -4,7 +4,7 @@ import { getSystemInfoSync, isWechatInstalled as hostHasWechat, showToast, type 
 import { config } from '../config'
 import { share } from '../share'
 import { checkNetwork } from './network'
-import { pay } from './pay'
+import type { pay as payNow } from './pay'
 
 export { checkNetwork }
 
@@ -74,6 +74,6 @@ export const platform = {
   checkUpdate,
   useProvider,
   share,
-  /** pays an order: see ./pay.ts for the method keys and the roads */
-  pay,
+  /** pays an order: see ./pay.ts for the method keys and the roads (its code comes with the first payment) */
+  pay: (...args: Parameters<typeof payNow>): ReturnType<typeof payNow> => import('./pay').then((m) => m.pay(...args)),
 }

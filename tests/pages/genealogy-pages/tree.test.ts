@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import * as host from '@/host'
-import { genealogyApi } from '@/common/genealogy/config/api'
+import { genealogyReads } from '@/common/genealogy/config/reads'
 import { memberSearchMatch } from '@/dorvel/api/member-search'
 import { keepRows } from '@/host/json-answer'
 import TreePage from '@/pages/genealogy-pages/tree.vue'
@@ -42,12 +42,12 @@ const narrowed = (answer: unknown, keyword: string) => {
 function stubApi(opts: { members?: unknown; myList?: unknown; managers?: unknown } = {}) {
   const members = opts.members ?? ok([member(1, 0, '德昌')])
   return {
-    read: vi.spyOn(genealogyApi, 'GenealogyRead').mockResolvedValue(GENEALOGY as never),
-    members: vi.spyOn(genealogyApi, 'MembersRead').mockResolvedValue(members as never),
-    search: vi.spyOn(genealogyApi, 'MembersSearch').mockImplementation(async (_, keyword) => narrowed(members, keyword) as never),
-    myList: vi.spyOn(genealogyApi, 'getUserGenealogies').mockResolvedValue((opts.myList ?? ok({ created: null, joined: [], current: null })) as never),
-    managers: vi.spyOn(genealogyApi, 'getManagerList').mockResolvedValue((opts.managers ?? ok([])) as never),
-    vip: vi.spyOn(genealogyApi, 'myVip').mockResolvedValue(ok({ current_vip_level: 0 }) as never),
+    read: vi.spyOn(genealogyReads, 'GenealogyRead').mockResolvedValue(GENEALOGY as never),
+    members: vi.spyOn(genealogyReads, 'MembersRead').mockResolvedValue(members as never),
+    search: vi.spyOn(genealogyReads, 'MembersSearch').mockImplementation(async (_, keyword) => narrowed(members, keyword) as never),
+    myList: vi.spyOn(genealogyReads, 'getUserGenealogies').mockResolvedValue((opts.myList ?? ok({ created: null, joined: [], current: null })) as never),
+    managers: vi.spyOn(genealogyReads, 'getManagerList').mockResolvedValue((opts.managers ?? ok([])) as never),
+    vip: vi.spyOn(genealogyReads, 'myVip').mockResolvedValue(ok({ current_vip_level: 0 }) as never),
   }
 }
 

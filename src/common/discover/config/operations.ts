@@ -92,14 +92,7 @@ export function maskToken(token: string | null | undefined): string {
   return text.slice(0, 6) + '...' + text.slice(-4)
 }
 
-export interface DiscoverReply<T = any> {
-  code: number | string
-  msg: string
-  data: T
-  [key: string]: any
-}
-
-export type DiscoverCallback<T = any> = (reply: DiscoverReply<T>) => void
+export { isPleaseLogin, type DiscoverCallback, type DiscoverReply } from './reply'
 
 export const NOT_IMPLEMENTED = '功能未实现'
 
@@ -107,9 +100,4 @@ export const STUB_REPLIES = {
   cmsGetList: () => ({ code: 0, data: { list: [] }, msg: NOT_IMPLEMENTED }),
   cmsGetDetails: () => ({ code: 0, data: {}, msg: NOT_IMPLEMENTED }),
   getInit: () => ({ code: 0, data: { slide: [], content: [] }, msg: NOT_IMPLEMENTED }),
-}
-
-export function isPleaseLogin(body: unknown): body is DiscoverReply {
-  const msg = body && typeof body === 'object' ? (body as { msg?: unknown }).msg : undefined
-  return msg === 'Please login' || msg === '请登陆'
 }

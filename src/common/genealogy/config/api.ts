@@ -1,59 +1,43 @@
 // The genealogy pages' way to the server: their own genealogy requests, wrappers over the
 // framework genealogy operations, biography/message/manager requests, stubs, and copies of the
-// discover operations.
-import * as host from '@/host'
-import { apiRequest } from '@/dorvel/request'
+// discover operations. The reads the tree page opens with live in `reads.ts`.
 import { modules } from '@/dorvel/api/modules'
 import type { GenealogyPageList, Query, RequestCustom } from '@/dorvel/api/modules'
 import { LOGIN_PAGE, showRequestError } from '@/common/shared/config/utils'
 import { DISCOVER_OPERATIONS, STUB_REPLIES, type DiscoverCallback, type DiscoverOperationName } from '@/common/discover/config/operations'
 import { runImageUpload } from '@/common/discover/config/upload'
 import {
-  FORM_HEADERS,
   GenealogyError,
-  genealogyDiscoverPost,
-  genealogyGet,
   genealogyPost,
   LOGIN_FIRST,
-  NETWORK_FAILED,
-  requestBaseUrl,
   toastThenRelaunch,
   token,
   type Reply,
 } from './request'
-import { GENEALOGY_PATH } from '@/dorvel/api/genealogy-paths'
+import { genealogyDiscoverPost } from './discover-post'
+import {
+  direct,
+  GenealogyRead,
+  getManagerList,
+  getUserGenealogies,
+  isFailedManagerRead,
+  MembersRead,
+  MembersSearch,
+  myVip,
+  type UserGenealogies,
+  type VipInfo,
+} from './reads'
+
+export { GenealogyRead, getManagerList, getUserGenealogies, isFailedManagerRead, MembersRead, MembersSearch, myVip, type UserGenealogies, type VipInfo }
 
 const HERE = 'at src/common/genealogy/config/api.ts'
 const { genealogy } = modules
 
 export { GenealogyError }
 
-const viaGet = (method: string, params: Query) => new Promise<Reply>((resolve) => genealogyGet(method, params, resolve))
 const viaPost = (method: string, params: Query) => new Promise<Reply>((resolve) => genealogyPost(method, params, resolve))
 
 const isEmpty = (v: unknown) => v === undefined || v === null || v === ''
-
-export interface UserGenealogies {
-  created: Record<string, any> | null | ''
-  joined: Array<Record<string, any>>
-  current: Record<string, any> | null | ''
-  [key: string]: any
-}
-
-export async function getUserGenealogies(params: Query = {}): Promise<Reply<UserGenealogies>> {
-  const reply = await viaGet('myList', params)
-  if (!reply) throw new GenealogyError('服务器响应为空', reply)
-  if (reply.code === 1) return reply
-  throw new GenealogyError(reply.msg || (reply as { message?: string }).message || '获取家谱列表失败', reply)
-}
-
-export async function GenealogyRead(idOrParams: unknown): Promise<Reply> {
-  const params = idOrParams !== null && typeof idOrParams === 'object' ? (idOrParams as Query) : { id: idOrParams }
-  if (!params.id) throw new GenealogyError('家谱ID不能为空')
-  const reply = await viaGet('read', { id: params.id })
-  if (reply && reply.code === 1) return reply
-  throw new GenealogyError(reply?.msg || '获取家谱详情失败', reply)
-}
 
 export function getGenealogyInfo(params: { id?: unknown } = {}): Promise<Reply> {
   return GenealogyRead(params)
@@ -71,23 +55,7 @@ export async function switchGenealogyApi(params: { user_id?: unknown; genealogy_
   return { ...SWITCHED }
 }
 
-export interface VipInfo {
-  current_vip_level: number
-  [key: string]: any
-}
-
-export function myVip(params: { user_id?: unknown; userId?: unknown } = {}) {
-  const user_id = params.user_id ?? params.userId
-  return apiRequest<VipInfo>({
-    url: GENEALOGY_PATH + 'myVip',
-    method: 'GET',
-    params: user_id === undefined ? {} : { user_id },
-  })
-}
-
 // Wrappers over the framework genealogy operations.
-export const MembersRead = (arg: Query = {}) => genealogy.memberRead(arg)
-export const MembersSearch = (arg: Query, keyword: string) => genealogy.memberSearch(arg, keyword)
 export const MembersCreate = (arg: Query = {}) => genealogy.memberCreate(arg)
 export const MembersDelete = (arg: Query = {}) => genealogy.memberDelete(arg as { id: number })
 export const deleteMember = (arg: Query = {}) => genealogy.memberDelete(arg as { user_id: number; member_id: number })
@@ -107,39 +75,6 @@ export const familAdd = (arg: Query = {}) => genealogy.addFamilyPortrait(arg)
 export const addHall = (arg: Query = {}) => genealogy.addHall(arg as Parameters<typeof genealogy.addHall>[0])
 export const HallList = (arg: Query = {}) => genealogy.hallList(arg)
 export const deleteHall = (arg: Query = {}) => genealogy.deleteHall(arg as { id: number })
-
-// Biography, message-board and manager requests: resolve code 1, reject everything else.
-interface DirectRequest {
-  method: 'GET' | 'POST'
-  path: string
-  /** none: no token header; required: reject without one; stored: send whatever is stored */
-  token: 'none' | 'required' | 'stored'
-  loading?: string
-  failText: string
-  networkText?: string
-  formHeaders?: boolean
-}
-
-function direct<T = any>(req: DirectRequest, params: Query): Promise<Reply<T>> {
-  const stored = token()
-  if (req.token === 'required' && !stored) return Promise.reject(new GenealogyError(LOGIN_FIRST))
-  const header: Record<string, string> = req.formHeaders === false ? { Accept: 'application/json' } : { ...FORM_HEADERS }
-  if (req.token !== 'none') header.token = stored
-  if (req.loading) void host.showLoading({ title: req.loading }).catch(() => {})
-  const done = () => req.loading && host.hideLoading()
-  return host.request<Reply<T>>({ url: requestBaseUrl() + req.path, method: req.method, header, data: params }).then(
-    (res) => {
-      done()
-      const body = res.data
-      if (body && typeof body === 'object' && body.code === 1) return body
-      throw new GenealogyError((body && typeof body === 'object' && body.msg) || req.failText, body)
-    },
-    (err: host.HostError) => {
-      done()
-      throw new GenealogyError(err?.errMsg || req.networkText || NETWORK_FAILED, err)
-    },
-  )
-}
 
 const BIO = '/addons/genealogy/api.biography/'
 const MSG = '/api/genealogy.message/'
@@ -178,26 +113,6 @@ export const deleteMessage = (params: Query = {}) =>
   direct({ method: 'POST', path: MSG + 'delete', token: 'required', loading: '删除中...', failText: '删除留言失败' }, params)
 export const getMessageMembers = (params: Query = {}) =>
   direct({ method: 'GET', path: MSG + 'members', token: 'required', failText: '获取成员列表失败' }, params)
-
-// The stand-in answers of failed manager reads, so a caller can tell them from a real empty list.
-const failedManagerReads = new WeakSet<object>()
-
-/** Never rejects: a failure reads as an empty list of deputy managers (logged here). */
-export function getManagerList(params: Query = {}): Promise<Reply> {
-  return direct({ method: 'GET', path: MANAGER + 'getList', token: 'stored', formHeaders: false, failText: '', networkText: '网络错误' }, params).catch(
-    (e: GenealogyError) => {
-      console.warn('获取副管理员失败', e.message, HERE + ':getManagerList')
-      const reply = e.reply as { msg?: string } | undefined
-      const msg = reply && typeof reply === 'object' && 'code' in reply ? reply.msg || '' : e.message
-      const standIn = { code: 1, data: [], msg }
-      failedManagerReads.add(standIn)
-      return standIn
-    },
-  )
-}
-
-/** true for the empty list `getManagerList` gives when the read failed. */
-export const isFailedManagerRead = (reply: unknown): boolean => !!reply && typeof reply === 'object' && failedManagerReads.has(reply)
 
 export const addManager = (params: Query = {}) =>
   direct({ method: 'POST', path: MANAGER + 'add', token: 'required', failText: '添加副管理员失败', networkText: '网络错误' }, params)

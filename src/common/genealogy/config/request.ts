@@ -1,19 +1,10 @@
-// The genealogy module's own request functions: GET and form POST to the genealogy add-on, and
-// the form POST of its discover copies. Each answers every path through its callback.
+// The genealogy module's own request functions: GET and form POST to the genealogy add-on (its
+// discover copies send through `discover-post.ts`). Each answers every path through its callback.
 import * as host from '@/host'
 import { config } from '@/dorvel/config'
 import type { Query, ResponseEnvelope } from '@/dorvel/api/modules'
-import {
-  checkLoginWithMobile,
-  clearDiscoverLogin,
-  discoverToken,
-  HOME_PAGE,
-  LOGIN_PAGE,
-  sharedStorage,
-  showRequestError,
-  toLogin,
-} from '@/common/shared/config/utils'
-import { discoverAddress, isPleaseLogin, TOKEN_REQUIRED, type DiscoverCallback, type DiscoverReply } from '@/common/discover/config/operations'
+import { LOGIN_PAGE, sharedStorage } from '@/common/shared/config/utils'
+import { isPleaseLogin } from '@/common/discover/config/reply'
 import { FORM_HEADERS, GENEALOGY_PATH } from '@/dorvel/api/genealogy-paths'
 
 export { FORM_HEADERS }
@@ -142,39 +133,3 @@ export class GenealogyError extends Error {
     this.msg = message
   }
 }
-
-/**
- * The discover request of the genealogy pages: like the discover module's, but the login check
- * is the one with bound mobile, "Please login" still calls back, and a transport failure does not.
- */
-export function genealogyDiscoverPost(method: string, params: Query = {}, callback: DiscoverCallback = () => {}, controller?: string): void {
-  let sent = ''
-  if (TOKEN_REQUIRED.has(method)) {
-    if (!checkLoginWithMobile()) return toLogin()
-    sent = discoverToken().token
-    if (!sent) return toLogin()
-  }
-  const url = discoverAddress(requestBaseUrl(), method, controller)
-  void host.showLoading({ title: '' }).catch(() => {})
-  host.request<DiscoverReply>({ url, method: 'POST', header: { ...FORM_HEADERS, token: sent }, data: params }).then(
-    (res) => {
-      host.hideLoading()
-      const body = res.data
-      if (isPleaseLogin(body)) {
-        clearDiscoverLogin()
-        toastThenRelaunch(body.msg, HOME_PAGE)
-      }
-      callback(body)
-    },
-    (err: host.HostError & { response?: host.HttpResponse<DiscoverReply> }) => {
-      host.hideLoading()
-      const response = err?.response
-      if (!response) return console.warn('[genealogy discover] fail', method, err?.errMsg, HERE + ':genealogyDiscoverPost')
-      const status = response.statusCode
-      if (status === 404) showRequestError({ status, config: { url } })
-      else if ([400, 401, 403, 408, 500, 501, 502, 503, 504, 505].includes(status)) showRequestError({ status })
-      else showRequestError(response.data?.msg || { status })
-    },
-  )
-}
-

@@ -1,7 +1,7 @@
 // The user's standing in the open genealogy, which the tree's member menu and the add button
 // follow: the role (creator, deputy manager or member), the creator's user id and the VIP rights.
 import { ref, shallowRef, type Ref } from 'vue'
-import { genealogyApi } from '@/common/genealogy/config/api'
+import { genealogyReads } from '@/common/genealogy/config/reads'
 import type { MemberId } from '@/common/genealogy/tree'
 import type { GenealogyRole, TreeUser, TreeVipInfo } from '../relation-tree/types'
 import { createdGenealogyId, creatorOf, isManager, managerRows, toInteger } from './tree-page'
@@ -26,7 +26,7 @@ export function useGenealogyRole(userInfo: Ref<TreeUser>) {
     const userId = toInteger(userInfo.value.id)
     if (!userInfo.value.id) return decide('member')
     try {
-      const mine = await genealogyApi.getUserGenealogies({ user_id: userInfo.value.id })
+      const mine = await genealogyReads.getUserGenealogies({ user_id: userInfo.value.id })
       const created = createdGenealogyId(mine.data?.created)
       if (created !== 0 && created === toInteger(gid)) {
         if (seq !== roleSeq) return
@@ -36,7 +36,7 @@ export function useGenealogyRole(userInfo: Ref<TreeUser>) {
       }
       let rows: Record<string, any>[] = []
       try {
-        const managers = await genealogyApi.getManagerList({ genealogy_id: gid })
+        const managers = await genealogyReads.getManagerList({ genealogy_id: gid })
         rows = managerRows(managers?.data)
       } catch (e) {
         console.warn(`${HERE}:getGenealogyRelation deputy managers`, e)
@@ -45,7 +45,7 @@ export function useGenealogyRole(userInfo: Ref<TreeUser>) {
       managerList.value = rows
       decide(isManager(rows, userId) ? 'manager' : 'member')
       try {
-        const read = await genealogyApi.GenealogyRead(gid)
+        const read = await genealogyReads.GenealogyRead(gid)
         if (seq === roleSeq) creatorUserId.value = creatorOf(read.data)
       } catch (e) {
         console.warn(`${HERE}:getGenealogyRelation creator`, messageOf(e))
@@ -61,7 +61,7 @@ export function useGenealogyRole(userInfo: Ref<TreeUser>) {
     const userId = userInfo.value.id
     if (!userId) return
     try {
-      const res = await genealogyApi.myVip({ user_id: userId })
+      const res = await genealogyReads.myVip({ user_id: userId })
       if (seq !== vipSeq) return
       if (res && res.code === 1) vipInfo.value = (res.data ?? {}) as TreeVipInfo
       else console.warn(`${HERE}:getVipInfo`, res && res.msg)

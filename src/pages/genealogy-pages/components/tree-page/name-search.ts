@@ -3,7 +3,7 @@
 import { ref, shallowRef } from 'vue'
 import * as host from '@/host'
 import { toast } from '@/dorvel'
-import { genealogyApi } from '@/common/genealogy/config/api'
+import { genealogyReads } from '@/common/genealogy/config/reads'
 import type { GenealogyMember } from '@/common/genealogy/tree'
 import { searchKeyword } from './tree-page'
 import type { Gid } from './tree-load'
@@ -42,7 +42,7 @@ export function useNameSearch({ genealogyId, loadParts }: NameSearchParts) {
     void host.showLoading({ title: SEARCH_TEXT.searching }).catch(() => {})
     let res
     try {
-      res = await genealogyApi.MembersSearch({ genealogy_id: gid }, kw)
+      res = await genealogyReads.MembersSearch({ genealogy_id: gid }, kw)
     } catch {
       res = false as const
     } finally {

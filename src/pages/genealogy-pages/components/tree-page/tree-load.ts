@@ -4,15 +4,16 @@
 import { shallowRef, ref, type Ref } from 'vue'
 import * as host from '@/host'
 import { toast } from '@/dorvel'
-import { genealogyApi } from '@/common/genealogy/config/api'
+import { genealogyReads } from '@/common/genealogy/config/reads'
 import { NETWORK_FAILED } from '@/common/genealogy/config/request'
 import { parseGenerationNames } from '@/common/genealogy/generations'
 import { buildFamilyTreeInSlices, type FamilyTreeNode } from '@/common/genealogy/tree'
 import { storeQuietly } from '../genealogy-storage'
 import { genealogyField } from './tree-page'
-import { storeTreeForBook } from './stored-tree'
 
 const HERE = 'at src/pages/genealogy-pages/components/tree-page/tree-load.ts'
+// the key the stored tree's writer uses
+const STORED_TREE_KEY = 'jpList'
 
 export type Gid = string | number
 
@@ -35,7 +36,53 @@ export interface TreeLoadParts {
   readRole(gid: Gid): void
 }
 
+// The writer of the stored tree is wanted once a tree is drawn: its code is fetched after the
+// page's first paint, which does not wait for it.
+type TreeWriter = typeof import('./stored-tree')
+let writer: TreeWriter | null = null
+let writerLoad: Promise<TreeWriter> | null = null
+// A tree waits for the writer's code, and the page was left meanwhile: write it as soon as it comes.
+let waiting = false
+let flushOnLoad = false
+
+function loadWriter(): Promise<TreeWriter> {
+  writerLoad ??= import('./stored-tree').then(
+    (m) => (writer = m),
+    (e: unknown) => {
+      writerLoad = null
+      throw e
+    },
+  )
+  return writerLoad
+}
+
+function storeForBook(tree: FamilyTreeNode[], wanted: () => boolean): void {
+  if (writer) return writer.storeTreeForBook(tree, wanted)
+  waiting = true
+  loadWriter().then(
+    (w) => {
+      waiting = false
+      w.storeTreeForBook(tree, wanted)
+      if (flushOnLoad) w.flushStoredTree()
+      flushOnLoad = false
+    },
+    (e: unknown) => {
+      waiting = flushOnLoad = false
+      // The book must not find the tree of the genealogy shown before.
+      host.removeStorageSync(STORED_TREE_KEY)
+      console.warn(`${HERE}: the stored tree's writer could not be loaded`, e)
+    },
+  )
+}
+
+/** Writes the tree waiting to be stored at once: the page is hidden or left. */
+export function flushStoredTreeNow(): void {
+  if (writer) writer.flushStoredTree()
+  else if (waiting) flushOnLoad = true
+}
+
 export function useTreeLoad({ treeMounted, centreNextTree, readRole }: TreeLoadParts) {
+  host.afterNextPaint(() => void loadWriter().catch(() => {}))
   const currentGid = ref<Gid>('')
   // The tree is drawn as given: no deep reactivity over thousands of nodes.
   const list = shallowRef<FamilyTreeNode[]>([])
@@ -72,7 +119,7 @@ export function useTreeLoad({ treeMounted, centreNextTree, readRole }: TreeLoadP
     try {
       let read
       try {
-        read = await genealogyApi.GenealogyRead(gid)
+        read = await genealogyReads.GenealogyRead(gid)
       } catch (e) {
         if (seq !== loadSeq) return
         toast(LOAD_TEXT.loadFailed + (messageOf(e) || LOAD_TEXT.unknown), 'none', 2000)
@@ -85,7 +132,7 @@ export function useTreeLoad({ treeMounted, centreNextTree, readRole }: TreeLoadP
       storeQuietly('generation_order', generations)
       storeQuietly('generation', generations)
 
-      const members = await genealogyApi.MembersRead({ genealogy_id: gid }).catch(() => false as const)
+      const members = await genealogyReads.MembersRead({ genealogy_id: gid }).catch(() => false as const)
       if (seq !== loadSeq) return
       if (!members || typeof members !== 'object') {
         // No answer at all: the tree on screen still stands; an empty one would invite a second root.
@@ -108,7 +155,7 @@ export function useTreeLoad({ treeMounted, centreNextTree, readRole }: TreeLoadP
         list.value = built
         treeMounted.value = true
         memberCount.value = rows.length
-        storeTreeForBook(built, () => seq === loadSeq)
+        storeForBook(built, () => seq === loadSeq)
       } else {
         list.value = []
         isAdd.value = true

@@ -1,7 +1,7 @@
 // The user's standing in the open genealogy: role, creator and VIP rights, each from the latest read.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
-import { genealogyApi } from '@/common/genealogy/config/api'
+import { genealogyReads } from '@/common/genealogy/config/reads'
 import type { TreeUser } from '@/pages/genealogy-pages/components/relation-tree/types'
 import { useGenealogyRole } from '@/pages/genealogy-pages/components/tree-page/genealogy-role'
 import { settle } from '../../../../dorvel/helpers'
@@ -10,10 +10,10 @@ const ok = <T>(data: T) => ({ code: 1, msg: '', data })
 
 function stubApi(myList: unknown = ok({ created: null }), managers: unknown = ok([])) {
   return {
-    myList: vi.spyOn(genealogyApi, 'getUserGenealogies').mockResolvedValue(myList as never),
-    managers: vi.spyOn(genealogyApi, 'getManagerList').mockResolvedValue(managers as never),
-    read: vi.spyOn(genealogyApi, 'GenealogyRead').mockResolvedValue(ok({ info: { creator_id: 1 } }) as never),
-    vip: vi.spyOn(genealogyApi, 'myVip').mockResolvedValue(ok({ current_vip_level: 2 }) as never),
+    myList: vi.spyOn(genealogyReads, 'getUserGenealogies').mockResolvedValue(myList as never),
+    managers: vi.spyOn(genealogyReads, 'getManagerList').mockResolvedValue(managers as never),
+    read: vi.spyOn(genealogyReads, 'GenealogyRead').mockResolvedValue(ok({ info: { creator_id: 1 } }) as never),
+    vip: vi.spyOn(genealogyReads, 'myVip').mockResolvedValue(ok({ current_vip_level: 2 }) as never),
   }
 }
 

@@ -1,7 +1,7 @@
 // The family tree page's name search and the menu of a picked member.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import * as host from '@/host'
-import { genealogyApi } from '@/common/genealogy/config/api'
+import { genealogyReads } from '@/common/genealogy/config/reads'
 import { useNameSearch } from '@/pages/genealogy-pages/components/tree-page/name-search'
 import { pickedMember } from '@/pages/genealogy-pages/components/tree-page/picked-member'
 import { recordHost } from '../../../../dorvel/helpers'
@@ -23,7 +23,7 @@ const toasts = () => record.toasts().map((t) => t.title)
 
 describe('the name search', () => {
   it('lists the members found for the bar’s keyword, fetching the list’s code meanwhile', async () => {
-    const read = vi.spyOn(genealogyApi, 'MembersSearch').mockResolvedValue(ok([member(2, '德昌')]) as never)
+    const read = vi.spyOn(genealogyReads, 'MembersSearch').mockResolvedValue(ok([member(2, '德昌')]) as never)
     const s = searchOf()
     s.keyword.value = ' 德 '
     await s.search()
@@ -34,7 +34,7 @@ describe('the name search', () => {
   })
 
   it('takes the keyword the search event carries', async () => {
-    const read = vi.spyOn(genealogyApi, 'MembersSearch').mockResolvedValue(ok([member(2, '志远')]) as never)
+    const read = vi.spyOn(genealogyReads, 'MembersSearch').mockResolvedValue(ok([member(2, '志远')]) as never)
     await searchOf().search({ detail: { value: '志' } })
     expect(read).toHaveBeenCalledWith({ genealogy_id: 7 }, '志')
   })
@@ -43,7 +43,7 @@ describe('the name search', () => {
     ['an empty keyword', '', 7, '请输入搜索关键词'],
     ['no open genealogy', '德', '', '家谱ID不存在'],
   ])('asks nothing for %s', async (_, keyword, gid, said) => {
-    const read = vi.spyOn(genealogyApi, 'MembersSearch')
+    const read = vi.spyOn(genealogyReads, 'MembersSearch')
     const s = searchOf(gid)
     s.keyword.value = keyword
     await s.search()
@@ -58,7 +58,7 @@ describe('the name search', () => {
     ['a genealogy without members', { ...ok([]), listLength: 0 }, '获取成员列表失败'],
     ['members none of whom match', { ...ok([]), listLength: 40 }, '未找到相关信息'],
   ])('reports %s as "%s" and lists nothing', async (_, reply, said) => {
-    const read = vi.spyOn(genealogyApi, 'MembersSearch')
+    const read = vi.spyOn(genealogyReads, 'MembersSearch')
     if (reply === 'throw') read.mockRejectedValue(new Error('offline'))
     else read.mockResolvedValue(reply as never)
     const s = searchOf()
@@ -71,7 +71,7 @@ describe('the name search', () => {
 
   it('shows the latest search only: an older answer coming last is dropped', async () => {
     let first: (r: unknown) => void = () => {}
-    vi.spyOn(genealogyApi, 'MembersSearch')
+    vi.spyOn(genealogyReads, 'MembersSearch')
       .mockReturnValueOnce(new Promise((r) => (first = r)) as never)
       .mockResolvedValueOnce(ok([member(3, '新')]) as never)
     const s = searchOf()
@@ -84,7 +84,7 @@ describe('the name search', () => {
   })
 
   it('closes the list and empties the bar', async () => {
-    vi.spyOn(genealogyApi, 'MembersSearch').mockResolvedValue(ok([member(2, '德昌')]) as never)
+    vi.spyOn(genealogyReads, 'MembersSearch').mockResolvedValue(ok([member(2, '德昌')]) as never)
     const s = searchOf()
     s.keyword.value = '德'
     await s.search()

@@ -1,10 +1,11 @@
 // The family tree page's load: the open genealogy, its members built into the tree, the
 // latest load only, and the tree stored for the book.
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
 import * as host from '@/host'
-import { genealogyApi } from '@/common/genealogy/config/api'
+import { genealogyReads } from '@/common/genealogy/config/reads'
 import { useTreeLoad } from '@/pages/genealogy-pages/components/tree-page/tree-load'
+import { flushStoredTree } from '@/pages/genealogy-pages/components/tree-page/stored-tree'
 import { recordHost } from '../../../../dorvel/helpers'
 
 const ok = <T>(data: T) => ({ code: 1, msg: '', data })
@@ -13,8 +14,8 @@ const GENEALOGY = ok({ info: { id: 7, surname: '林', generation_order: '德 志
 
 function stubApi(members: unknown = ok([member(1, 0, '德昌'), member(2, 1, '志远')])) {
   return {
-    read: vi.spyOn(genealogyApi, 'GenealogyRead').mockResolvedValue(GENEALOGY as never),
-    members: vi.spyOn(genealogyApi, 'MembersRead').mockResolvedValue(members as never),
+    read: vi.spyOn(genealogyReads, 'GenealogyRead').mockResolvedValue(GENEALOGY as never),
+    members: vi.spyOn(genealogyReads, 'MembersRead').mockResolvedValue(members as never),
   }
 }
 
@@ -130,5 +131,71 @@ describe('the load', () => {
     first(ok([member(1, 0, '旧')]))
     await older
     expect(names(l)).toEqual(['新'])
+  })
+})
+
+// The stored tree's writer comes in code of its own, fetched after the first paint: a fresh copy
+// of the load, whose writer has not come yet.
+describe('the stored tree before its writer has come', () => {
+  const PATH = '@/pages/genealogy-pages/components/tree-page/tree-load'
+  const WRITER = '@/pages/genealogy-pages/components/tree-page/stored-tree'
+
+  async function freshLoad() {
+    vi.resetModules()
+    const { genealogyReads: reads } = await import('@/common/genealogy/config/reads')
+    vi.spyOn(reads, 'GenealogyRead').mockResolvedValue(GENEALOGY as never)
+    vi.spyOn(reads, 'MembersRead').mockResolvedValue(ok([member(1, 0, '德昌')]) as never)
+    const load = await import(PATH)
+    const l = load.useTreeLoad({ treeMounted: ref(false), centreNextTree: vi.fn(), readRole: vi.fn() })
+    l.openGenealogy('7')
+    return { l, flush: load.flushStoredTreeNow as () => void }
+  }
+
+  beforeEach(() => {
+    // The tests above may leave a tree waiting in the first copy's writer.
+    flushStoredTree()
+    // No frame is ever drawn here: the writer is fetched only when a tree asks for it, and writes
+    // only when told to at once.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'cancelIdleCallback'] })
+    host.setStorageSync('jpList', [{ name: '别家' }])
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.doUnmock(WRITER)
+    vi.restoreAllMocks()
+  })
+
+  // Waits on the real clock, while no timer of the page's runs.
+  async function until(check: () => boolean): Promise<void> {
+    for (let i = 0; i < 500 && !check(); i++) await new Promise((r) => setImmediate(r))
+  }
+  const storedNames = () => (JSON.parse(localStorage.getItem('jpList') ?? 'null') as Array<{ name: string }> | null)?.map((n) => n.name)
+
+  it('stores a tree whose page was left while the writer was coming as soon as it comes', async () => {
+    const { l, flush } = await freshLoad()
+    await l.info()
+    flush()
+    await until(() => storedNames()?.[0] === '德昌')
+    expect(storedNames()).toEqual(['德昌'])
+  })
+
+  it('leaves a tree whose page stays for the writer to store once the page is idle', async () => {
+    const { l } = await freshLoad()
+    await l.info()
+    await import(WRITER)
+    await until(() => false)
+    expect(storedNames()).toEqual(['别家'])
+  })
+
+  it('removes the stored tree of the genealogy shown before when the writer cannot be fetched', async () => {
+    vi.doMock(WRITER, () => {
+      throw new Error('offline')
+    })
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const { l } = await freshLoad()
+    await l.info()
+    await until(() => localStorage.getItem('jpList') === null)
+    expect(localStorage.getItem('jpList')).toBeNull()
+    expect(warn.mock.calls.some((c) => String(c[0]).includes('writer could not be loaded'))).toBe(true)
   })
 })
