@@ -83,6 +83,16 @@ test.describe('start-up', () => {
   test('without network the start ends on the error page with "NetworkError", and a retry online succeeds', async ({ page, context }) => {
     await openApp(page)
     await expectRoute(page, 'pages/index/index')
+    // The error page's files are fetched once the first screen is painted, so that a network lost later still finds them.
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const table = (window as any).__ROUTE_FILES__ as { files: string[]; routes: Record<string, number[]> }
+          const fetched = performance.getEntriesByType('resource').map((r) => r.name)
+          return table.routes['pages/public/error'].every((i) => fetched.some((name) => name.endsWith(table.files[i])))
+        }),
+      )
+      .toBe(true)
     await context.setOffline(true)
     await inApp(page, (d) => d.initFramework())
     await expectRoute(page, 'pages/public/error', { errCode: 'NetworkError', errMsg: '' })

@@ -3,7 +3,7 @@
 import * as host from '@/host'
 import { config } from '@/dorvel/config'
 import type { Query, ResponseEnvelope } from '@/dorvel/api/modules'
-import { LOGIN_PAGE, sharedStorage } from '@/common/shared/config/utils'
+import { LOGIN_PAGE, sharedStorage } from '@/common/shared/config/storage'
 import { isPleaseLogin } from '@/common/discover/config/reply'
 import { FORM_HEADERS, GENEALOGY_PATH } from '@/dorvel/api/genealogy-paths'
 

@@ -1,44 +1,13 @@
 // Shared storage, the login check with bound mobile, the way to the login page and the HTTP
 // status toast, used by the discover, friends and genealogy code.
 import * as host from '@/host'
-import { db } from '@/dorvel/db'
 import { toast } from '@/dorvel'
+import { HOME_PAGE, LOGIN_PAGE, sharedStorage } from './storage'
 
-export const LOGIN_PAGE = '/pages/public/login'
-export const HOME_PAGE = '/pages/index/index'
+export { HOME_PAGE, LOGIN_PAGE, sharedStorage }
 
 const HERE = 'at src/common/shared/config/utils.ts'
 
-/**
- * Key-value storage that never throws: "" for a missing key, false when the platform fails.
- * The same storage as `$db`; `clear` is added here.
- */
-export const sharedStorage = {
-  get<T = any>(key: string, _wait = true): T | '' | false {
-    return db.get<T>(key)
-  },
-  /** `wait` false starts the write without waiting for it. */
-  set(key: string, value: unknown, wait = true): void {
-    db.set(key, value, wait)
-  },
-  del(key: string, wait = true): boolean {
-    return db.del(key, wait)
-  },
-  clear(wait = true): boolean {
-    if (!wait) {
-      host.clearStorage().catch(() => {})
-      return true
-    }
-    try {
-      host.clearStorageSync()
-      return true
-    } catch {
-      return false
-    }
-  },
-}
-
-/** The discover account record under "user". */
 export interface DiscoverUser {
   id?: number | string
   token?: string

@@ -82,7 +82,7 @@ export function flushStoredTreeNow(): void {
 }
 
 export function useTreeLoad({ treeMounted, centreNextTree, readRole }: TreeLoadParts) {
-  host.afterNextPaint(() => void loadWriter().catch(() => {}))
+  host.afterFirstPaint(() => void loadWriter().catch(() => {}))
   const currentGid = ref<Gid>('')
   // The tree is drawn as given: no deep reactivity over thousands of nodes.
   const list = shallowRef<FamilyTreeNode[]>([])
