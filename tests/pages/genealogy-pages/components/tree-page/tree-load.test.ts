@@ -166,8 +166,8 @@ describe('the stored tree before its writer has come', () => {
   })
 
   // Waits on the real clock, while no timer of the page's runs.
-  async function until(check: () => boolean): Promise<void> {
-    for (let i = 0; i < 500 && !check(); i++) await new Promise((r) => setImmediate(r))
+  async function until(check: () => boolean, ms = 3000): Promise<void> {
+    for (const end = Date.now() + ms; Date.now() < end && !check(); ) await new Promise((r) => setImmediate(r))
   }
   const storedNames = () => (JSON.parse(localStorage.getItem('jpList') ?? 'null') as Array<{ name: string }> | null)?.map((n) => n.name)
 
@@ -183,7 +183,7 @@ describe('the stored tree before its writer has come', () => {
     const { l } = await freshLoad()
     await l.info()
     await import(WRITER)
-    await until(() => false)
+    await until(() => false, 300)
     expect(storedNames()).toEqual(['别家'])
   })
 
