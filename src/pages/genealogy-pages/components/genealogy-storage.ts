@@ -4,6 +4,9 @@ import { getStorageSync, removeStorageSync, setStorageJsonSync, setStorageSync }
 
 const HERE = 'at src/pages/genealogy-pages/components/genealogy-storage.ts'
 
+/** The built tree the tree page and the chart leave for the book. */
+export const STORED_TREE_KEY = 'jpList'
+
 const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** A record kept in storage as JSON text or as the record itself; null when neither. */

@@ -3,6 +3,7 @@
 import { parseChartGenerationNames } from '@/common/genealogy/generations'
 import type { FamilyTreeNode, GenealogyMember } from '@/common/genealogy/tree'
 import { isRecord, readStoredList, shownText } from '@/dorvel/shape'
+import { STORED_TREE_KEY } from '../genealogy-storage'
 
 export const BOOK_TEXT = {
   title: '家谱谱书',
@@ -76,4 +77,4 @@ export function namedNode(v: unknown): FamilyTreeNode | undefined {
 }
 
 /** The tree the tree page or the chart last stored under "jpList", its unnamed nodes left out. */
-export const storedTree = () => readStoredList('jpList', namedNode)
+export const storedTree = () => readStoredList(STORED_TREE_KEY, namedNode)

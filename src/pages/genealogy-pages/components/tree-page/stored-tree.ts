@@ -4,9 +4,8 @@
 import * as host from '@/host'
 import { runSlice, runToEnd, type Slices } from '@/common/genealogy/slices'
 import { treeJsonWriting } from '@/common/genealogy/tree-json'
-import { storeJsonQuietly } from '../genealogy-storage'
+import { STORED_TREE_KEY, storeJsonQuietly } from '../genealogy-storage'
 
-export const STORED_TREE_KEY = 'jpList'
 
 interface Job {
   tree: readonly unknown[]

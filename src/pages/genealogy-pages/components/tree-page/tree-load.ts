@@ -8,12 +8,10 @@ import { genealogyReads } from '@/common/genealogy/config/reads'
 import { NETWORK_FAILED } from '@/common/genealogy/config/request'
 import { parseGenerationNames } from '@/common/genealogy/generations'
 import { buildFamilyTreeInSlices, type FamilyTreeNode } from '@/common/genealogy/tree'
-import { storeQuietly } from '../genealogy-storage'
+import { STORED_TREE_KEY, storeQuietly } from '../genealogy-storage'
 import { genealogyField } from './tree-page'
 
 const HERE = 'at src/pages/genealogy-pages/components/tree-page/tree-load.ts'
-// the key the stored tree's writer uses
-const STORED_TREE_KEY = 'jpList'
 
 export type Gid = string | number
 
